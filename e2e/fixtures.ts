@@ -1,0 +1,35 @@
+import { expect, type Page, test as base } from '@playwright/test';
+
+import { ports, siteOrigin } from './servers.mjs';
+
+export { expect };
+
+export const appUrl = `http://127.0.0.1:${ports.app}/`;
+export const appFailingAdsUrl = `http://127.0.0.1:${ports.appFailingAds}/`;
+export { siteOrigin };
+
+/** Every test fails on a page error, and can read what the app logged. */
+export const test = base.extend<{ consoleLines: string[] }>({
+  consoleLines: async ({ page }, provide) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await provide(lines);
+  },
+  page: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await provide(page);
+    expect(errors, 'errors in the page').toEqual([]);
+  },
+});
+
+export const site = (page: Page) => page.frameLocator('iframe[title="Site"]');
+
+/** Opens the app, closes the launch's test app-open ad and waits for the browser screen. */
+export async function openApp(page: Page, url = appUrl) {
+  await page.goto(url);
+  if (url === appUrl) {
+    await page.getByRole('button', { name: 'Fermer' }).click();
+  }
+  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+}

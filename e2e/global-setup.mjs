@@ -1,0 +1,42 @@
+// Builds the web preview twice (ordinary test ads, and test ads that always
+// fail), then serves both beside the fixture site for the whole run.
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { channelPath, ports, siteOrigin, startApp, startSite } from './servers.mjs';
+
+export const builds = {
+  app: resolve('e2e/.out/app'),
+  appFailingAds: resolve('e2e/.out/app-failing-ads'),
+};
+
+function build(outDir, extraEnv) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SITE_URL: `${siteOrigin}/`,
+      EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: `${siteOrigin}${channelPath}`,
+      ...extraEnv,
+    },
+  });
+  if (result.status !== 0) {
+    throw new Error(`web preview build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+export default async function globalSetup() {
+  if (!process.env.E2E_SKIP_BUILD) {
+    build(builds.app, { EXPO_PUBLIC_PREVIEW_ADS: '' });
+    build(builds.appFailingAds, { EXPO_PUBLIC_PREVIEW_ADS: 'fail' });
+  }
+  const servers = await Promise.all([
+    startSite(),
+    startApp(builds.app, ports.app),
+    startApp(builds.appFailingAds, ports.appFailingAds),
+  ]);
+  return async () => {
+    await Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
+  };
+}

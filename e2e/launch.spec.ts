@@ -1,0 +1,68 @@
+import { appFailingAdsUrl, appUrl, expect, openApp, site, siteOrigin, test } from './fixtures';
+
+test('shows the splash, then the browser screen at five seconds', async ({ page }) => {
+  const start = Date.now();
+  await page.goto(appUrl);
+  await expect(page.getByLabel('Sorvane')).toBeVisible();
+  // The launch's app-open test ad covers the splash when it arrives.
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByLabel('Sorvane')).toBeVisible();
+  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+  const elapsed = Date.now() - start;
+  expect(elapsed).toBeGreaterThanOrEqual(5000);
+  await expect(page.getByLabel('Sorvane')).toBeHidden();
+});
+
+test('shows the site in the frame with the progress bar while it loads', async ({ page }) => {
+  await openApp(page);
+  // The fixture's home page takes 1.5 s to arrive.
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('the test banner appears and the page area shrinks by its height', async ({ page }) => {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+  const frame = page.locator('iframe[title="Site"]');
+  const banner = page.getByLabel('Test Ad', { exact: true });
+  const before = await frame.boundingBox();
+  await expect(banner).toBeVisible();
+  await expect.poll(async () => (await frame.boundingBox())!.height).toBe(before!.height - 50);
+  expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
+});
+
+test('Back after following a link returns to the first page', async ({ page }) => {
+  await openApp(page);
+  await site(page).getByRole('link', { name: 'Page suivante' }).click();
+  await expect(site(page).getByRole('heading', { name: 'Deuxième page' })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
+  await expect(page.getByText("Voulez-vous quitter l'application?")).toHaveCount(0);
+});
+
+test('Back at the start asks first: "Non" stays, "Oui" leaves', async ({ page }) => {
+  await page.goto(`${siteOrigin}/before`);
+  await openApp(page);
+  await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect(page.getByText("Voulez-vous quitter l'application?")).toBeVisible();
+  await page.getByRole('button', { name: 'Non' }).click();
+  await expect(page.getByText("Voulez-vous quitter l'application?")).toHaveCount(0);
+  await expect(page.getByText('Bienvenue')).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await page.getByRole('button', { name: 'Oui' }).click();
+  await expect(page).toHaveURL(`${siteOrigin}/before`);
+});
+
+test('with failing ads there is no banner gap and the console has the failure line', async ({ page, consoleLines }) => {
+  await openApp(page, appFailingAdsUrl);
+  await expect.poll(() => consoleLines.filter((l) => l.includes('banner ad failed to load'))).toHaveLength(1);
+  const frame = await page.locator('iframe[title="Site"]').boundingBox();
+  expect(frame!.y + frame!.height).toBe(844);
+  await expect(page.getByLabel('Test Ad', { exact: true })).toHaveCount(0);
+  expect(consoleLines.filter((l) => l.includes('app open ad failed to load'))).toHaveLength(1);
+});

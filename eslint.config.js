@@ -1,0 +1,22 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const nativeSdks = ['react-native-webview', 'react-native-google-mobile-ads', '@react-native-firebase/*'];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*', 'e2e/.out/*', '**/*.json'] },
+  {
+    // The product code reaches the phone only through src/platform, so the web
+    // preview and the tests can stand in for it.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: nativeSdks, message: 'Use the wrapper in src/platform instead.' }] },
+      ],
+    },
+  },
+]);

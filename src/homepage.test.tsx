@@ -1,0 +1,56 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { fakeAds } from '../test/fakes/ads';
+import { fakeWebView } from '../test/fakes/web_view';
+import { renderScreen } from '../test/render';
+import { WebViewApp } from './homepage';
+import { emptyAdRequest } from './platform/ads';
+import { bannerUnitId } from './settings';
+
+const slotSize = () => {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId('banner-slot').props.style);
+  return { width, height };
+};
+
+describe('browser screen', () => {
+  it('is titled "Bienvenue" and shows the site', () => {
+    renderScreen(<WebViewApp />);
+    expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  });
+
+  it('creates one 320x50 banner with an empty request and starts its load once', () => {
+    renderScreen(<WebViewApp />);
+    expect(fakeAds.banners).toHaveLength(1);
+    const banner = fakeAds.banners[0]!;
+    expect(banner.options).toMatchObject({ adUnitId: bannerUnitId, size: { width: 320, height: 50 } });
+    expect(banner.options.request).toEqual(emptyAdRequest);
+    expect(banner.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reserves no space until the banner has loaded, then 320x50, without remounting the web view', () => {
+    renderScreen(<WebViewApp />);
+    // The banner view is mounted from the start, in a slot of no size.
+    expect(screen.getByTestId('banner-view')).toBeOnTheScreen();
+    expect(slotSize()).toEqual({ width: 0, height: 0 });
+    const mounts = fakeWebView.mounts;
+
+    act(() => fakeAds.banners[0]!.succeed());
+    expect(slotSize()).toEqual({ width: 320, height: 50 });
+    expect(fakeWebView.mounts).toBe(mounts);
+    expect(fakeAds.banners).toHaveLength(1);
+  });
+
+  it('leaves no gap and writes one console line when the banner fails', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderScreen(<WebViewApp />);
+    act(() => fakeAds.banners[0]!.fail('Request Error: No ad to show.'));
+    expect(slotSize()).toEqual({ width: 0, height: 0 });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('Request Error: No ad to show.');
+    expect(fakeAds.banners[0]!.release).not.toHaveBeenCalled();
+    expect(fakeAds.banners[0]!.load).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+});

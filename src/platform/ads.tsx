@@ -1,0 +1,131 @@
+import { useSyncExternalStore } from 'react';
+import mobileAds, {
+  AdEventType,
+  AppOpenAd,
+  BannerAd as SdkBannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
+
+import type {
+  AdError,
+  AdLoad,
+  AdRequest,
+  BannerAd,
+  BannerAdOptions,
+  FullScreenAd,
+  FullScreenContentReactions,
+  FullScreenLoadReactions,
+} from './ads_types';
+
+export * from './ads_types';
+
+export function initializeAds(): Promise<unknown> {
+  return mobileAds().initialize();
+}
+
+// The product's request carries no targeting, which is the SDK's empty options.
+function requestOptions(_request: AdRequest): RequestOptions {
+  return {};
+}
+
+function adError(error: unknown): AdError {
+  return { message: error instanceof Error ? error.message : String(error) };
+}
+
+type SdkFullScreenAd = InterstitialAd | AppOpenAd;
+
+// The SDK reports load and show through one set of events; the product wants
+// load reactions first, then full-screen content reactions on the loaded ad.
+function loadFullScreen(sdkAd: SdkFullScreenAd, reactions: FullScreenLoadReactions): AdLoad {
+  let loaded = false;
+  const ad: FullScreenAd = {
+    fullScreenContentCallback: undefined,
+    show() {
+      const failed = (error: unknown) => ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, adError(error));
+      try {
+        sdkAd.show().catch(failed);
+      } catch (error) {
+        failed(error); // released or already shown
+      }
+    },
+    release: () => sdkAd.destroy(),
+  };
+  const content = (): FullScreenContentReactions => ad.fullScreenContentCallback ?? {};
+  sdkAd.addAdEventListener(AdEventType.LOADED, () => {
+    loaded = true;
+    reactions.onAdLoaded(ad);
+  });
+  sdkAd.addAdEventListener(AdEventType.ERROR, (error) => {
+    if (loaded) content().onAdFailedToShowFullScreenContent?.(ad, adError(error));
+    else reactions.onAdFailedToLoad(adError(error));
+  });
+  sdkAd.addAdEventListener(AdEventType.CLOSED, () => content().onAdDismissedFullScreenContent?.(ad));
+  sdkAd.load();
+  return {
+    cancel() {
+      if (!loaded) sdkAd.destroy();
+    },
+  };
+}
+
+export function loadInterstitialAd(adUnitId: string, request: AdRequest, reactions: FullScreenLoadReactions): AdLoad {
+  return loadFullScreen(InterstitialAd.createForAdRequest(adUnitId, requestOptions(request)), reactions);
+}
+
+/**
+ * `orientation` is the SDK's portrait code; this SDK binding takes the app's
+ * own (portrait-locked) orientation instead of a parameter.
+ */
+export function loadAppOpenAd(
+  adUnitId: string,
+  request: AdRequest,
+  _orientation: number,
+  reactions: FullScreenLoadReactions,
+): AdLoad {
+  return loadFullScreen(AppOpenAd.createForAdRequest(adUnitId, requestOptions(request)), reactions);
+}
+
+// A phone banner loads only inside its mounted native view, so load() lets the
+// view mount and the view's events become the listener's reactions.
+export function createBannerAd({ adUnitId, request, listener }: BannerAdOptions): BannerAd {
+  let loadRequested = false;
+  let released = false;
+  const subscribers = new Set<() => void>();
+  const notify = () => subscribers.forEach((s) => s());
+  const subscribe = (s: () => void) => {
+    subscribers.add(s);
+    return () => subscribers.delete(s);
+  };
+
+  const banner: BannerAd = {
+    load() {
+      loadRequested = true;
+      notify();
+    },
+    release() {
+      released = true;
+      notify();
+    },
+    DisplayView() {
+      const mounted = useSyncExternalStore(subscribe, () => loadRequested && !released);
+      if (!mounted) return null;
+      return (
+        <SdkBannerAd
+          unitId={adUnitId}
+          size={BannerAdSize.BANNER} // 320 x 50
+          requestOptions={requestOptions(request)}
+          onAdLoaded={() => listener.onAdLoaded(banner)}
+          onAdFailedToLoad={(error) => listener.onAdFailedToLoad(banner, adError(error))}
+        />
+      );
+    },
+  };
+  return banner;
+}
+
+/** Phone ads draw themselves above the app: nothing to add to the screen. */
+export function FullScreenAdLayer() {
+  return null;
+}

@@ -1,0 +1,179 @@
+// Browser preview: test ads that behave like the SDK's test ads, never real
+// ones. Keeps the native ads SDK out of the web bundle, which it would break.
+// EXPO_PUBLIC_PREVIEW_ADS=fail makes every test ad fail to load.
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type {
+  AdError,
+  AdLoad,
+  AdRequest,
+  BannerAd,
+  BannerAdOptions,
+  FullScreenAd,
+  FullScreenLoadReactions,
+} from './ads_types';
+
+export * from './ads_types';
+
+const failAll = process.env.EXPO_PUBLIC_PREVIEW_ADS === 'fail';
+const loadDelayMs = { banner: 800, interstitial: 600, appOpen: 1200 };
+
+function failure(format: string): AdError {
+  return { message: `Test ${format} ad failed to load (EXPO_PUBLIC_PREVIEW_ADS=fail)` };
+}
+
+export function initializeAds(): Promise<unknown> {
+  return Promise.resolve();
+}
+
+// The full-screen ads on screen, newest last; FullScreenAdLayer draws them.
+type Showing = { ad: FullScreenAd; label: string };
+let showing: readonly Showing[] = [];
+const layerSubscribers = new Set<() => void>();
+const setShowing = (next: readonly Showing[]) => {
+  showing = next;
+  layerSubscribers.forEach((s) => s());
+};
+
+function loadFullScreen(label: string, delay: number, reactions: FullScreenLoadReactions): AdLoad {
+  let state: 'loading' | 'loaded' | 'shown' | 'released' = 'loading';
+  const ad: FullScreenAd = {
+    fullScreenContentCallback: undefined,
+    show() {
+      if (state !== 'loaded') {
+        ad.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(ad, {
+          message: `Test ${label} ad cannot be shown: it is ${state}`,
+        });
+        return;
+      }
+      state = 'shown';
+      setShowing([...showing, { ad, label }]);
+    },
+    release() {
+      state = 'released';
+      setShowing(showing.filter((s) => s.ad !== ad));
+    },
+  };
+  const timer = setTimeout(() => {
+    if (failAll) {
+      state = 'released';
+      reactions.onAdFailedToLoad(failure(label));
+    } else {
+      state = 'loaded';
+      reactions.onAdLoaded(ad);
+    }
+  }, delay);
+  return {
+    cancel() {
+      if (state === 'loading') {
+        clearTimeout(timer);
+        state = 'released';
+      }
+    },
+  };
+}
+
+function close(entry: Showing) {
+  setShowing(showing.filter((s) => s !== entry));
+  entry.ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(entry.ad);
+}
+
+export function loadInterstitialAd(_adUnitId: string, _request: AdRequest, reactions: FullScreenLoadReactions): AdLoad {
+  return loadFullScreen('interstitial', loadDelayMs.interstitial, reactions);
+}
+
+export function loadAppOpenAd(
+  _adUnitId: string,
+  _request: AdRequest,
+  _orientation: number,
+  reactions: FullScreenLoadReactions,
+): AdLoad {
+  return loadFullScreen('app open', loadDelayMs.appOpen, reactions);
+}
+
+export function createBannerAd({ size, listener }: BannerAdOptions): BannerAd {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let loaded = false;
+  const subscribers = new Set<() => void>();
+  const subscribe = (s: () => void) => {
+    subscribers.add(s);
+    return () => subscribers.delete(s);
+  };
+  const banner: BannerAd = {
+    load() {
+      timer = setTimeout(() => {
+        if (failAll) {
+          listener.onAdFailedToLoad(banner, failure('banner'));
+          return;
+        }
+        loaded = true;
+        subscribers.forEach((s) => s());
+        listener.onAdLoaded(banner);
+      }, loadDelayMs.banner);
+    },
+    release() {
+      clearTimeout(timer);
+      loaded = false;
+      subscribers.forEach((s) => s());
+    },
+    DisplayView() {
+      // Nothing to draw before the test ad has "loaded".
+      if (!useSyncExternalStore(subscribe, () => loaded)) return null;
+      return (
+        <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel="Test Ad">
+          <Text style={styles.bannerText}>Test Ad</Text>
+          <Text style={styles.bannerSmall}>
+            {size.width} x {size.height}
+          </Text>
+        </View>
+      );
+    },
+  };
+  return banner;
+}
+
+/** Draws the full-screen test ads over the whole app. */
+export function FullScreenAdLayer() {
+  const list = useSyncExternalStore(
+    (s) => {
+      layerSubscribers.add(s);
+      return () => layerSubscribers.delete(s);
+    },
+    () => showing,
+  );
+  const top = list[list.length - 1];
+  if (!top) return null;
+  return (
+    <View style={styles.cover} role="dialog" aria-modal accessibilityLabel={`Test Ad (${top.label})`}>
+      <Text style={styles.coverTitle}>Test Ad</Text>
+      <Text style={styles.coverText}>{top.label}</Text>
+      <Button mode="contained" onPress={() => close(top)} style={styles.close}>
+        Fermer
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff8e1',
+    borderColor: '#f9a825',
+    borderWidth: 1,
+  },
+  bannerText: { fontWeight: 'bold', color: '#5d4037' },
+  bannerSmall: { fontSize: 10, color: '#5d4037' },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1000,
+    backgroundColor: '#263238',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverTitle: { color: 'white', fontSize: 32, fontWeight: 'bold' },
+  coverText: { color: '#cfd8dc', fontSize: 18, marginVertical: 12 },
+  close: { marginTop: 24 },
+});

@@ -1,0 +1,30 @@
+import { useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+export type BackKeyAnswer = 'close' | 'stay';
+
+/**
+ * Gives the system back key to `handler` while the caller is mounted. The
+ * answer comes later than Android wants one, so the key is always taken and
+ * a "close" answer leaves the app afterwards.
+ */
+export function useBackKey(handler: () => Promise<BackKeyAnswer>): void {
+  const current = useRef(handler);
+  useEffect(() => {
+    current.current = handler;
+  });
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void current.current().then((answer) => {
+        if (answer === 'close') exitApp();
+      });
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
+/** Closes the last screen and leaves the app. */
+export function exitApp(): void {
+  BackHandler.exitApp();
+}

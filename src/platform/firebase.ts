@@ -1,0 +1,21 @@
+import { getApp } from '@react-native-firebase/app';
+import { getAnalytics, type Analytics } from '@react-native-firebase/analytics';
+
+export type AnalyticsHandle = Analytics;
+
+let started = false;
+
+/**
+ * Starts the default Firebase app. The native SDK already made it from the
+ * project's google-services.json / GoogleService-Info.plist when the process
+ * started; this checks that it exists and rejects when it does not.
+ */
+export async function initializeFirebase(): Promise<void> {
+  getApp();
+  started = true;
+}
+
+/** The analytics handle, or undefined while Firebase has not started. */
+export function getAnalyticsHandle(): AnalyticsHandle | undefined {
+  return started ? getAnalytics(getApp()) : undefined;
+}

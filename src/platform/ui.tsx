@@ -1,0 +1,36 @@
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
+
+// React Native wants its root registered while the bundle loads, before the
+// start-up routine has finished; the root draws nothing (the native splash
+// stays up) until runApp hands it the app.
+let app: ReactElement | null = null;
+const subscribers = new Set<() => void>();
+
+function Root() {
+  return useSyncExternalStore(
+    (s) => {
+      subscribers.add(s);
+      return () => subscribers.delete(s);
+    },
+    () => app,
+  );
+}
+
+/** Binds the UI toolkit to the platform. */
+export function bindUi(): void {
+  void SplashScreen.preventAutoHideAsync().catch(() => {});
+  registerRootComponent(Root);
+}
+
+/** Starts the UI with `App` as its root. */
+export function runApp(App: ComponentType): void {
+  app = <App />;
+  subscribers.forEach((s) => s());
+}
+
+/** The app's own first screen is drawn: the native splash may go. */
+export function hideNativeSplash(): void {
+  void SplashScreen.hideAsync().catch(() => {});
+}

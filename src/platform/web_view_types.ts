@@ -1,0 +1,19 @@
+/** The handle through which the app drives the embedded web view. */
+export interface WebViewController {
+  /** Opens an address, with no extra request headers. */
+  loadRequest(url: string): void;
+  reload(): void;
+  goBack(): void;
+  goForward(): void;
+  canGoBack(): Promise<boolean>;
+}
+
+export type WebViewProps = {
+  initialUrl: string;
+  /** Called once, when the web view exists and can take commands. */
+  onWebViewCreated: (controller: WebViewController) => void;
+  onPageStarted: (url: string) => void;
+  /** An integer percentage, 0 to 100. */
+  onProgress: (percent: number) => void;
+  onPageFinished: (url: string) => void;
+};

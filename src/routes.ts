@@ -1,0 +1,4 @@
+export type RootStackParamList = {
+  SplashCreen: undefined;
+  WebViewApp: undefined;
+};

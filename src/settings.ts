@@ -1,0 +1,19 @@
+import { Platform } from 'react-native';
+
+import { resolveSettings } from './settings_rules';
+
+// Expo writes EXPO_PUBLIC_* values into the bundle only where they are read
+// one by one like this, so the object is spelled out.
+const env = {
+  EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+  EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: process.env.EXPO_PUBLIC_YOUTUBE_CHANNEL_URL,
+  EXPO_PUBLIC_WHATSAPP_NUMBER: process.env.EXPO_PUBLIC_WHATSAPP_NUMBER,
+  EXPO_PUBLIC_BANNER_UNIT_ID: process.env.EXPO_PUBLIC_BANNER_UNIT_ID,
+  EXPO_PUBLIC_INTERSTITIAL_UNIT_ID: process.env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ID,
+  EXPO_PUBLIC_APP_OPEN_UNIT_ID: process.env.EXPO_PUBLIC_APP_OPEN_UNIT_ID,
+};
+
+const os = Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android';
+
+export const { siteUrl, youTubeChannelUrl, whatsAppNumber, bannerUnitId, interstitialUnitId, appOpenUnitId } =
+  resolveSettings(env, os);

@@ -1,0 +1,124 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { exitApp, fakeBackKey } from '../test/fakes/back_key';
+import { fakeWebView } from '../test/fakes/web_view';
+import { renderScreen } from '../test/render';
+import { ControllerPromise } from './controller_promise';
+import { siteUrl } from './settings';
+import { leaveQuestion, WebViewStack } from './web_view_stack';
+
+function renderStack() {
+  const controller = new ControllerPromise();
+  renderScreen(<WebViewStack controller={controller} />);
+  return controller;
+}
+
+/** Presses the back key and lets the screen react; `answer` settles later. */
+async function pressBack() {
+  let answer!: Promise<string>;
+  await act(async () => {
+    answer = fakeBackKey.press();
+  });
+  return { answer };
+}
+
+function createWebView() {
+  act(() => void fakeWebView.create());
+  return fakeWebView.controller;
+}
+
+const bar = () => screen.queryByRole('progressbar');
+const barValue = () => screen.getByRole('progressbar').props.accessibilityValue;
+
+describe('web page view', () => {
+  it('opens the site', () => {
+    renderStack();
+    expect(fakeWebView.live().initialUrl).toBe(siteUrl);
+  });
+
+  it('shows the progress bar from the start until the page finishes, and again on the next page', () => {
+    renderStack();
+    expect(barValue()).toMatchObject({ now: 0 });
+
+    act(() => fakeWebView.pageStarted());
+    act(() => fakeWebView.progress(37));
+    expect(barValue()).toMatchObject({ now: 37 });
+
+    act(() => fakeWebView.pageFinished());
+    expect(bar()).toBeNull();
+
+    act(() => fakeWebView.pageStarted('https://example.com/page-2'));
+    expect(barValue()).toMatchObject({ now: 0 });
+    act(() => fakeWebView.progress(100));
+    expect(bar()).toBeNull();
+  });
+
+  it('does not re-render the web view when the progress moves', () => {
+    renderStack();
+    const renders = fakeWebView.renders;
+    act(() => {
+      fakeWebView.pageStarted();
+      for (let p = 1; p <= 99; p += 7) fakeWebView.progress(p);
+      fakeWebView.pageFinished();
+    });
+    expect(fakeWebView.renders).toBe(renders);
+  });
+
+  it('hands over the very controller it keeps, once', async () => {
+    const controller = renderStack();
+    expect(controller.isCompleted).toBe(false);
+    const created = createWebView();
+    await expect(controller.future).resolves.toBe(created);
+    expect(controller.current).toBe(created);
+    // The back key uses the same controller.
+    await pressBack();
+    expect(created.canGoBack).toHaveBeenCalledTimes(1);
+    expect(() => controller.complete(created)).toThrow(/already/);
+  });
+});
+
+describe('back key', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('goes back in the web history when it can, without asking', async () => {
+    renderStack();
+    const webView = createWebView();
+    fakeWebView.canGoBack = true;
+    await expect((await pressBack()).answer).resolves.toBe('stay');
+    expect(webView.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(leaveQuestion)).toBeNull();
+  });
+
+  it('stays when the web view does not exist yet', async () => {
+    renderStack();
+    await expect((await pressBack()).answer).resolves.toBe('stay');
+    expect(screen.queryByText(leaveQuestion)).toBeNull();
+  });
+
+  it('at the start of the history asks first; "Non" keeps the app', async () => {
+    renderStack();
+    createWebView();
+    const { answer } = await pressBack();
+    expect(screen.getByText(leaveQuestion)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Non' })));
+    await expect(answer).resolves.toBe('stay');
+    await act(async () => jest.advanceTimersByTime(1000)); // the dialog fades out
+    expect(screen.queryByText(leaveQuestion)).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Oui"', () => fireEvent.press(screen.getByRole('button', { name: 'Oui' }))],
+    ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a second back key', () => void fakeBackKey.press()],
+  ])('at the start of the history, %s leaves the app', async (_name, leave) => {
+    renderStack();
+    createWebView();
+    const { answer } = await pressBack();
+    expect(screen.getByText(leaveQuestion)).toBeOnTheScreen();
+    await act(async () => leave());
+    await expect(answer).resolves.toBe('close');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});

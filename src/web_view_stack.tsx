@@ -1,0 +1,101 @@
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
+
+import type { ControllerPromise } from './controller_promise';
+import { type BackKeyAnswer, useBackKey } from './platform/back_key';
+import { PlatformWebView, type WebViewController } from './platform/web_view';
+import { siteUrl } from './settings';
+
+export const leaveQuestion = "Voulez-vous quitter l'application?";
+
+type Answer = boolean | undefined;
+
+/** The site in the web view, its progress bar, and what the back key does. */
+export function WebViewStack({ controller }: { controller: ControllerPromise }) {
+  // _WebViewStackState
+  const [loadingPercentage, setLoadingPercentage] = useState(0);
+  const _webViewController = useRef<WebViewController | undefined>(undefined);
+
+  const [warningOpen, setWarningOpen] = useState(false);
+  const answerWarning = useRef<((answer: Answer) => void) | null>(null);
+  const backKeyBusy = useRef(false);
+
+  const showWarning = () =>
+    new Promise<Answer>((resolve) => {
+      answerWarning.current = (answer) => {
+        answerWarning.current = null;
+        setWarningOpen(false);
+        resolve(answer);
+      };
+      setWarningOpen(true);
+    });
+
+  useBackKey(async (): Promise<BackKeyAnswer> => {
+    if (backKeyBusy.current) {
+      // A second back key while the question is open dismisses it.
+      answerWarning.current?.(undefined);
+      return 'stay';
+    }
+    const webView = _webViewController.current;
+    if (!webView) return 'stay'; // the web view does not exist yet
+    backKeyBusy.current = true;
+    try {
+      if (await webView.canGoBack()) {
+        webView.goBack();
+        return 'stay';
+      }
+      const answer = await showWarning();
+      return answer === false ? 'stay' : 'close';
+    } finally {
+      backKeyBusy.current = false;
+    }
+  });
+
+  // Made once: progress changes must not re-render the web view.
+  const webView = useMemo(
+    () => (
+      <PlatformWebView
+        initialUrl={siteUrl}
+        onWebViewCreated={(created) => {
+          _webViewController.current = created;
+          controller.complete(created);
+        }}
+        onPageStarted={() => setLoadingPercentage(0)}
+        onProgress={setLoadingPercentage}
+        onPageFinished={() => setLoadingPercentage(100)}
+      />
+    ),
+    [controller],
+  );
+
+  return (
+    <View style={styles.stack}>
+      {webView}
+      {loadingPercentage < 100 && (
+        <View style={styles.progress}>
+          <ProgressBar progress={loadingPercentage / 100} accessibilityLabel="Chargement" />
+        </View>
+      )}
+      <Portal>
+        <Dialog visible={warningOpen} onDismiss={() => answerWarning.current?.(undefined)}>
+          <Dialog.Title>{leaveQuestion}</Dialog.Title>
+          <Dialog.Actions>
+            <Button mode="contained" onPress={() => answerWarning.current?.(false)}>
+              Non
+            </Button>
+            <Button mode="contained" onPress={() => answerWarning.current?.(true)} style={styles.yes}>
+              Oui
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  yes: { marginLeft: 8 },
+});

@@ -1,0 +1,107 @@
+import { View } from 'react-native';
+
+import type {
+  AdLoad,
+  AdRequest,
+  BannerAd,
+  BannerAdOptions,
+  FullScreenAd,
+  FullScreenContentReactions,
+  FullScreenLoadReactions,
+} from '../../src/platform/ads_types';
+import { calls } from '../calls';
+
+export * from '../../src/platform/ads_types';
+
+export class FakeFullScreenAd implements FullScreenAd {
+  fullScreenContentCallback: FullScreenContentReactions | undefined;
+  show = jest.fn();
+  release = jest.fn();
+  /** The user closes the ad. */
+  dismiss() {
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+  }
+  failToShow(message = 'cannot show') {
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, { message });
+  }
+}
+
+export class FakeLoad implements AdLoad {
+  readonly ad = new FakeFullScreenAd();
+  cancelled = false;
+  constructor(
+    readonly adUnitId: string,
+    readonly request: AdRequest,
+    readonly reactions: FullScreenLoadReactions,
+    readonly orientation?: number,
+  ) {}
+  cancel = jest.fn(() => {
+    this.cancelled = true;
+  });
+  succeed(): FakeFullScreenAd {
+    this.reactions.onAdLoaded(this.ad);
+    return this.ad;
+  }
+  fail(message = 'No fill') {
+    this.reactions.onAdFailedToLoad({ message });
+  }
+}
+
+export class FakeBanner implements BannerAd {
+  load = jest.fn(() => {
+    calls.push('banner.load');
+  });
+  release = jest.fn();
+  constructor(readonly options: BannerAdOptions) {}
+  succeed() {
+    this.options.listener.onAdLoaded(this);
+  }
+  fail(message = 'No fill') {
+    this.options.listener.onAdFailedToLoad(this, { message });
+  }
+  DisplayView = () => <View testID="banner-view" />;
+}
+
+export const fakeAds = {
+  interstitialLoads: [] as FakeLoad[],
+  appOpenLoads: [] as FakeLoad[],
+  banners: [] as FakeBanner[],
+  reset() {
+    this.interstitialLoads = [];
+    this.appOpenLoads = [];
+    this.banners = [];
+  },
+};
+
+export const initializeAds = jest.fn(() => {
+  calls.push('initializeAds');
+  return Promise.resolve();
+});
+
+export function loadInterstitialAd(adUnitId: string, request: AdRequest, reactions: FullScreenLoadReactions): AdLoad {
+  const load = new FakeLoad(adUnitId, request, reactions);
+  fakeAds.interstitialLoads.push(load);
+  return load;
+}
+
+export function loadAppOpenAd(
+  adUnitId: string,
+  request: AdRequest,
+  orientation: number,
+  reactions: FullScreenLoadReactions,
+): AdLoad {
+  calls.push('loadAppOpenAd');
+  const load = new FakeLoad(adUnitId, request, reactions, orientation);
+  fakeAds.appOpenLoads.push(load);
+  return load;
+}
+
+export function createBannerAd(options: BannerAdOptions): BannerAd {
+  const banner = new FakeBanner(options);
+  fakeAds.banners.push(banner);
+  return banner;
+}
+
+export function FullScreenAdLayer() {
+  return null;
+}

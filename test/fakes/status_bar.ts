@@ -1,0 +1,5 @@
+import { calls } from '../calls';
+
+export const setStatusBarTransparent = jest.fn(() => {
+  calls.push('setStatusBarTransparent');
+});

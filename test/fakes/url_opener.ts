@@ -1,0 +1,1 @@
+export const openExternalUrl = jest.fn(async (_url: string) => true);

@@ -1,0 +1,58 @@
+import { memo } from 'react';
+import { View } from 'react-native';
+
+import type { WebViewController, WebViewProps } from '../../src/platform/web_view_types';
+
+export type { WebViewController, WebViewProps } from '../../src/platform/web_view_types';
+
+export type FakeController = { [K in keyof WebViewController]: jest.Mock };
+
+function makeController(): FakeController {
+  return {
+    loadRequest: jest.fn(),
+    reload: jest.fn(),
+    goBack: jest.fn(),
+    goForward: jest.fn(),
+    canGoBack: jest.fn(async () => fakeWebView.canGoBack),
+  };
+}
+
+/** Drives the web view's reactions as the platform would. */
+export const fakeWebView = {
+  renders: 0,
+  mounts: 0,
+  props: undefined as WebViewProps | undefined,
+  controller: makeController(),
+  /** The answer to "can the history go back?". */
+  canGoBack: false,
+  reset() {
+    this.renders = 0;
+    this.mounts = 0;
+    this.props = undefined;
+    this.controller = makeController();
+    this.canGoBack = false;
+  },
+  live(): WebViewProps {
+    if (!this.props) throw new Error('no web view on screen');
+    return this.props;
+  },
+  create(): FakeController {
+    this.live().onWebViewCreated(this.controller);
+    return this.controller;
+  },
+  pageStarted(url = 'https://example.com/') {
+    this.live().onPageStarted(url);
+  },
+  progress(percent: number) {
+    this.live().onProgress(percent);
+  },
+  pageFinished(url = 'https://example.com/') {
+    this.live().onPageFinished(url);
+  },
+};
+
+export const PlatformWebView = memo(function FakeWebView(props: WebViewProps) {
+  fakeWebView.renders += 1;
+  fakeWebView.props = props;
+  return <View testID="web-view" ref={() => void (fakeWebView.mounts += 1)} />;
+});

@@ -1,0 +1,10 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
+// The tests stand in for the app's own platform layer, never for SDK internals.
+jest.mock('../src/platform/ads', () => require('./fakes/ads'));
+jest.mock('../src/platform/web_view', () => require('./fakes/web_view'));
+jest.mock('../src/platform/back_key', () => require('./fakes/back_key'));
+jest.mock('../src/platform/firebase', () => require('./fakes/firebase'));
+jest.mock('../src/platform/status_bar', () => require('./fakes/status_bar'));
+jest.mock('../src/platform/ui', () => require('./fakes/ui'));
+jest.mock('../src/platform/url_opener', () => require('./fakes/url_opener'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
