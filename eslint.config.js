@@ -19,4 +19,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // jest.mock factories must load their modules lazily, with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
+  },
 ]);

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load modules lazily */
 // The tests stand in for the app's own platform layer, never for SDK internals.
 jest.mock('../src/platform/ads', () => require('./fakes/ads'));
 jest.mock('../src/platform/web_view', () => require('./fakes/web_view'));
