@@ -4,6 +4,8 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ControllerPromise } from './controller_promise';
+import { Menu } from './menu';
+import { NavigationControls } from './navigation_controls';
 import { type BannerAd, createBannerAd, emptyAdRequest } from './platform/ads';
 import { bannerUnitId } from './settings';
 import { WebViewStack } from './web_view_stack';
@@ -15,6 +17,8 @@ type _WebViewAppState = {
   _controller: ControllerPromise;
   _bannerAd: BannerAd;
   _isBannerLoaded: boolean;
+  /** How many times the screen has been built: 1, plus one per change of state. */
+  build: number;
 };
 
 function _initBannerAd(onLoaded: () => void): BannerAd {
@@ -32,17 +36,26 @@ function _initBannerAd(onLoaded: () => void): BannerAd {
 
 function useWebViewAppState(): _WebViewAppState {
   const [_controller] = useState(() => new ControllerPromise());
-  const [_isBannerLoaded, setIsBannerLoaded] = useState(false);
-  const [_bannerAd] = useState(() => _initBannerAd(() => setIsBannerLoaded(true)));
+  const [fields, setFields] = useState({ _isBannerLoaded: false, build: 1 });
+  // Every change of state is a new build of the screen. A banner reports
+  // "loaded" again on each refresh; that changes nothing and builds nothing.
+  const setState = (change: Partial<typeof fields>) =>
+    setFields((previous) => {
+      const next = { ...previous, ...change };
+      return (Object.keys(change) as (keyof typeof fields)[]).every((k) => next[k] === previous[k])
+        ? previous
+        : { ...next, build: previous.build + 1 };
+    });
+  const [_bannerAd] = useState(() => _initBannerAd(() => setState({ _isBannerLoaded: true })));
   useEffect(() => {
     _bannerAd.load();
   }, [_bannerAd]);
-  return { _controller, _bannerAd, _isBannerLoaded };
+  return { _controller, _bannerAd, ...fields };
 }
 
 /** The one working screen: title bar, the site, and the banner at the bottom. */
 export function WebViewApp() {
-  const { _controller, _bannerAd, _isBannerLoaded } = useWebViewAppState();
+  const { _controller, _bannerAd, _isBannerLoaded, build } = useWebViewAppState();
   const insets = useSafeAreaInsets();
   const Banner = _bannerAd.DisplayView;
 
@@ -50,6 +63,10 @@ export function WebViewApp() {
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
       <Appbar.Header>
         <Appbar.Content title="Bienvenue" />
+        {/* New navigation controls on every build of this screen, each with
+            its own interstitial; the web view and the banner are kept. */}
+        <NavigationControls key={build} controller={_controller} />
+        <Menu controller={_controller} />
       </Appbar.Header>
       <View style={styles.body}>
         <WebViewStack controller={_controller} />

@@ -1,0 +1,69 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { openExternalUrl } from '../test/fakes/url_opener';
+import { fakeWebView } from '../test/fakes/web_view';
+import { renderScreen } from '../test/render';
+import { ControllerPromise } from './controller_promise';
+import { _openWhatsAppChat, Menu, whatsAppChatLink } from './menu';
+import { whatsAppNumber, youTubeChannelUrl } from './settings';
+
+function renderMenu() {
+  const controller = new ControllerPromise();
+  renderScreen(<Menu controller={controller} />);
+  return { handOver: () => act(() => controller.complete(fakeWebView.controller as never)) };
+}
+
+async function openMenu() {
+  fireEvent.press(screen.getByRole('button', { name: "Plus d'options" }));
+  return screen.findByRole('menuitem');
+}
+
+describe('overflow menu', () => {
+  it('opens, before the web view exists, with exactly one 48-high entry: the red YouTube glyph and its text', async () => {
+    renderMenu();
+    const entry = await openMenu();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    expect(entry).toHaveTextContent(/Notre chaîne youtube$/);
+    expect(StyleSheet.flatten(entry.props.style).height).toBe(48);
+
+    const glyph = screen.getByTestId('youtube-glyph');
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ padding: 8, alignItems: 'center' });
+    const text = screen.getByText(String.fromCodePoint(0xf167));
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontFamily: 'FontAwesomeBrands', color: 'red' });
+  });
+
+  it('loads the channel page in the web view when the entry is chosen', async () => {
+    const { handOver } = renderMenu();
+    handOver();
+    fireEvent.press(await openMenu());
+    expect(fakeWebView.controller.loadRequest).toHaveBeenCalledWith(youTubeChannelUrl);
+    expect(fakeWebView.controller.loadRequest).toHaveBeenCalledTimes(1);
+    expect(openExternalUrl).not.toHaveBeenCalled();
+  });
+
+  it('does nothing, and throws nothing, when chosen before the web view exists', async () => {
+    renderMenu();
+    fireEvent.press(await openMenu());
+    expect(fakeWebView.controller.loadRequest).not.toHaveBeenCalled();
+  });
+});
+
+describe('WhatsApp chat', () => {
+  it.each([
+    ['+33612345678', 'https://wa.me/33612345678?text=Salam!'],
+    ['+212612345678', 'https://wa.me/212612345678?text=Salam!'],
+  ])('builds the click-to-chat link for %s without the "+"', (number, link) => {
+    expect(whatsAppChatLink(number)).toBe(link);
+  });
+
+  it('hands the link to the URL opener, outside the app', async () => {
+    await _openWhatsAppChat();
+    expect(openExternalUrl).toHaveBeenCalledWith(whatsAppChatLink(whatsAppNumber));
+  });
+
+  it('ignores a link that cannot be opened', async () => {
+    openExternalUrl.mockResolvedValueOnce(false);
+    await expect(_openWhatsAppChat()).resolves.toBeUndefined();
+  });
+});

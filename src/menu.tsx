@@ -1,0 +1,88 @@
+import { createIconSet, MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Menu as PaperMenu } from 'react-native-paper';
+
+import { type ControllerPromise, useController } from './controller_promise';
+import { openExternalUrl } from './platform/url_opener';
+import { whatsAppNumber, youTubeChannelUrl } from './settings';
+
+// The Font Awesome 5 Brands font under its own family name, so the glyph is
+// drawn by code point exactly as the brand icon font defines it.
+const FontAwesomeBrands = createIconSet(
+  { youtube: 0xf167 },
+  'FontAwesomeBrands',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+);
+
+export enum _MenuOptions {
+  /** The YouTube channel, in the app's web view. */
+  navigationDelegate = 'navigationDelegate',
+  /** A WhatsApp chat; no entry offers it yet. */
+  call = 'call',
+}
+
+/** The click-to-chat link; the service wants the number as digits only, without "+". */
+export function whatsAppChatLink(number: string): string {
+  return `https://wa.me/${number.replace(/^\+/, '')}?text=Salam!`;
+}
+
+/** Opens a WhatsApp chat with the site owner, outside the app. */
+export async function _openWhatsAppChat(): Promise<void> {
+  await openExternalUrl(whatsAppChatLink(whatsAppNumber));
+}
+
+/** The title bar's overflow menu: the site owner's YouTube channel. */
+export function Menu({ controller }: { controller: ControllerPromise }) {
+  const [open, setOpen] = useState(false);
+  // Built the same whether or not the web view exists yet.
+  const webView = useController(controller);
+
+  const onSelected = async (value: _MenuOptions) => {
+    setOpen(false);
+    switch (value) {
+      case _MenuOptions.navigationDelegate:
+        // Before the web view exists there is nothing to load it in.
+        webView?.loadRequest(youTubeChannelUrl);
+        break;
+      case _MenuOptions.call:
+        await _openWhatsAppChat();
+        break;
+    }
+  };
+
+  return (
+    <PaperMenu
+      // Paper's menu can miss an opening when it re-renders while measuring
+      // (the banner's arrival does that); a fresh menu per opening cannot.
+      key={String(open)}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+          color="white"
+          accessibilityLabel="Plus d'options"
+          onPress={() => setOpen(true)}
+        />
+      }
+    >
+      <PaperMenu.Item
+        style={styles.entry}
+        leadingIcon={() => (
+          // The icon has no action of its own: a tap anywhere selects the entry.
+          <View style={styles.glyph} testID="youtube-glyph">
+            <FontAwesomeBrands name="youtube" size={24} color="red" />
+          </View>
+        )}
+        title="Notre chaîne youtube"
+        onPress={() => void onSelected(_MenuOptions.navigationDelegate)}
+      />
+    </PaperMenu>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { height: 48 },
+  glyph: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+});

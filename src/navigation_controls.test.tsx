@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeAds } from '../test/fakes/ads';
+import { fakeWebView } from '../test/fakes/web_view';
+import { renderScreen } from '../test/render';
+import { ControllerPromise } from './controller_promise';
+import { WebViewApp } from './homepage';
+import { NavigationControls } from './navigation_controls';
+import { emptyAdRequest } from './platform/ads';
+import { interstitialUnitId } from './settings';
+
+const names = ['Précédent', 'Suivant', 'Actualiser'];
+
+function renderControls() {
+  const controller = new ControllerPromise();
+  renderScreen(<NavigationControls controller={controller} />);
+  const webView = fakeWebView.controller;
+  const handOver = () => act(() => controller.complete(webView as never));
+  return { webView, handOver, interstitial: () => fakeAds.interstitialLoads[0]! };
+}
+
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('navigation controls', () => {
+  it('shows three inert icons until the web view exists, then three buttons', () => {
+    const { handOver } = renderControls();
+    for (const icon of ['arrow-back-ios', 'arrow-forward-ios', 'replay']) {
+      expect(screen.getByTestId(`icon-${icon}`)).toBeOnTheScreen();
+    }
+    for (const name of names) expect(screen.queryByRole('button', { name })).toBeNull();
+
+    handOver();
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  it('loads one interstitial on creation, with its unit and an empty request', () => {
+    const { interstitial } = renderControls();
+    expect(fakeAds.interstitialLoads).toHaveLength(1);
+    expect(interstitial().adUnitId).toBe(interstitialUnitId);
+    expect(interstitial().request).toEqual(emptyAdRequest);
+  });
+
+  it.each([
+    ['Précédent', 'goBack'],
+    ['Suivant', 'goForward'],
+    ['Actualiser', 'reload'],
+  ] as const)('%s sends %s to the web view, without checking the history first', (name, command) => {
+    const { webView, handOver } = renderControls();
+    handOver();
+    tap(name);
+    expect(webView[command]).toHaveBeenCalledTimes(1);
+    expect(webView.canGoBack).not.toHaveBeenCalled();
+    for (const other of ['goBack', 'goForward', 'reload'] as const) {
+      if (other !== command) expect(webView[other]).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each(['Précédent', 'Suivant'])('%s shows the held interstitial; closing it releases it', (name) => {
+    const { webView, handOver, interstitial } = renderControls();
+    handOver();
+    const ad = interstitial().succeed();
+    tap(name);
+    expect(webView.goBack.mock.calls.length + webView.goForward.mock.calls.length).toBe(1);
+    expect(ad.show).toHaveBeenCalledTimes(1);
+    expect(ad.release).not.toHaveBeenCalled();
+    ad.dismiss();
+    expect(ad.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('releases an interstitial that fails to show', () => {
+    const { handOver, interstitial } = renderControls();
+    handOver();
+    const ad = interstitial().succeed();
+    tap('Suivant');
+    ad.failToShow();
+    expect(ad.release).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['still loading', () => {}],
+    ['failed to load', () => fakeAds.interstitialLoads[0]!.fail()],
+    [
+      'already shown and closed',
+      () => {
+        const ad = fakeAds.interstitialLoads[0]!.succeed();
+        tap('Précédent');
+        ad.dismiss();
+        ad.show.mockClear();
+      },
+    ],
+  ])('with no interstitial to show (%s), a tap only navigates', (_state, arrange) => {
+    const { webView, handOver } = renderControls();
+    handOver();
+    arrange();
+    webView.goBack.mockClear();
+    expect(() => tap('Précédent')).not.toThrow();
+    expect(webView.goBack).toHaveBeenCalledTimes(1);
+    const ad = fakeAds.interstitialLoads[0]!.ad;
+    expect(ad.show).not.toHaveBeenCalled();
+    expect(fakeAds.interstitialLoads).toHaveLength(1); // no replacement load
+  });
+
+  it('asks for a new app-open ad on every reload', () => {
+    const { handOver } = renderControls();
+    handOver();
+    tap('Actualiser');
+    tap('Actualiser');
+    expect(fakeAds.appOpenLoads).toHaveLength(2);
+    fakeAds.appOpenLoads[1]!.succeed();
+    expect(fakeAds.appOpenLoads[1]!.ad.show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigation controls in the browser screen', () => {
+  it('stand left of the menu, and get the same controller as the web page view', () => {
+    renderScreen(<WebViewApp />);
+    expect(screen.getByTestId('icon-replay')).toBeOnTheScreen();
+    act(() => void fakeWebView.create());
+    const titleBarButtons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(titleBarButtons).toEqual([...names, "Plus d'options"]);
+    tap('Précédent');
+    expect(fakeWebView.controller.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('are made anew when the screen rebuilds, and the old ones let go of their ad', () => {
+    renderScreen(<WebViewApp />);
+    expect(fakeAds.interstitialLoads).toHaveLength(1);
+    const firstAd = fakeAds.interstitialLoads[0]!.succeed();
+    const mounts = fakeWebView.mounts;
+
+    act(() => fakeAds.banners[0]!.succeed()); // the banner's arrival rebuilds the screen
+    expect(fakeAds.interstitialLoads).toHaveLength(2);
+    expect(firstAd.release).toHaveBeenCalledTimes(1);
+    expect(fakeWebView.mounts).toBe(mounts);
+
+    // A banner refresh reports "loaded" again, which changes nothing.
+    act(() => fakeAds.banners[0]!.succeed());
+    expect(fakeAds.interstitialLoads).toHaveLength(2);
+  });
+
+  it('cancel a load still running when they are replaced', () => {
+    renderScreen(<WebViewApp />);
+    act(() => fakeAds.banners[0]!.succeed());
+    expect(fakeAds.interstitialLoads[0]!.cancel).toHaveBeenCalledTimes(1);
+    expect(fakeAds.interstitialLoads[1]!.cancel).not.toHaveBeenCalled();
+  });
+
+  it('keep an interstitial on screen through a rebuild, and release it when it is closed', () => {
+    renderScreen(<WebViewApp />);
+    act(() => void fakeWebView.create());
+    const ad = fakeAds.interstitialLoads[0]!.succeed();
+    tap('Suivant');
+    act(() => fakeAds.banners[0]!.succeed());
+    expect(ad.release).not.toHaveBeenCalled();
+    ad.dismiss();
+    expect(ad.release).toHaveBeenCalledTimes(1);
+  });
+});
