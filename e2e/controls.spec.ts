@@ -1,5 +1,24 @@
 import { expect, openApp, site, test } from './fixtures';
 
+test('the three buttons and the menu button are white icons on the blue title bar', async ({ page }) => {
+  await openApp(page);
+  for (const name of ['Précédent', 'Suivant', 'Actualiser', "Plus d'options"]) {
+    const button = page.getByRole('button', { name });
+    await expect(button).toBeVisible();
+    const box = (await button.boundingBox())!;
+    // What is drawn beside the glyph, inside the button, is the title bar's blue.
+    const backgrounds = await page.evaluate(
+      ([x, y]) =>
+        document
+          .elementsFromPoint(x, y)
+          .map((e) => getComputedStyle(e).backgroundColor)
+          .filter((c) => c !== 'rgba(0, 0, 0, 0)'),
+      [box.x + 3, box.y + box.height / 2],
+    );
+    expect(backgrounds[0], name).toBe('rgb(33, 150, 243)');
+  }
+});
+
 test('back and forward move the site, and the interstitial covers the screen until "Fermer"', async ({ page }) => {
   await openApp(page);
   await site(page).getByRole('link', { name: 'Page suivante' }).click();

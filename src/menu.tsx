@@ -62,6 +62,7 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
         <Appbar.Action
           icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
           color="white"
+          containerColor="transparent"
           accessibilityLabel="Plus d'options"
           onPress={() => setOpen(true)}
         />

@@ -101,6 +101,8 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
           key={name}
           icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
           color={iconColor}
+          // Paper's MD2 buttons otherwise sit on a white surface.
+          containerColor="transparent"
           accessibilityLabel={label}
           onPress={actions[name]}
         />
