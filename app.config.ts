@@ -1,35 +1,76 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { resolveBuildSettings } from './build_settings';
+import { externalSchemes } from './src/platform/external_schemes';
 import { resolveSettings } from './src/settings_rules';
 
 // A bad setting stops every build and start here, before anything is bundled.
 // Ad units differ per platform, so both phone platforms are checked.
 resolveSettings(process.env, 'android');
 resolveSettings(process.env, 'ios');
+const build = resolveBuildSettings(process.env);
 
 const blue = '#2196F3';
 
+
+const firebasePlugins: ExpoConfig['plugins'] = build.firebase
+  ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Bienvenue',
-  slug: 'bienvenue',
-  version: '1.0.0',
+  name: build.appName,
+  slug: build.slug,
+  version: build.version,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   android: {
-    package: 'com.example.bienvenue',
+    package: build.appId,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: blue },
+    // Only what the app uses: the web and the ads. The SDKs add their own
+    // (the advertising id) when the app is built.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+    ...(build.firebase && { googleServicesFile: build.firebase.android }),
   },
   ios: {
-    bundleIdentifier: 'com.example.bienvenue',
-    supportsTablet: true,
+    bundleIdentifier: build.appId,
+    supportsTablet: false,
+    infoPlist: {
+      // canOpenURL must know the schemes that site links hand to other apps.
+      LSApplicationQueriesSchemes: [...externalSchemes],
+      ITSAppUsesNonExemptEncryption: false,
+    },
+    ...(build.firebase && { googleServicesFile: build.firebase.ios }),
   },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
   plugins: [
+    // White status bar icons over the blue title bar and splash.
+    ['expo-status-bar', { style: 'light' }],
     [
       'expo-splash-screen',
       { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: blue },
     ],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: build.admob.android,
+        iosAppId: build.admob.ios,
+        // Google's own ad network; add the ones of the ad buyers you use.
+        skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+        userTrackingUsageDescription:
+          "Cet identifiant sert uniquement à vous montrer des publicités plus adaptées. Vous pouvez refuser : l'application fonctionnera de la même façon.",
+      },
+    ],
+    ...firebasePlugins,
+    // The Firebase SDK needs static frameworks on iOS; the ads SDK accepts them.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    './plugins/with_link_queries',
   ],
 });

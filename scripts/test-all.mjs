@@ -1,6 +1,6 @@
 // Runs every check in turn and ends with the "N passed, N failed" line.
-// Type-checks and lint count as one check each; Jest and the browser tests
-// count their own tests.
+// Type-checks and lint count as one check each; Jest, the phone build checks
+// and the browser tests count their own.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -45,6 +45,10 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 counted('unit tests', 'npx', ['jest', '--ci', '--json', `--outputFile=${out}/jest.json`], `${out}/jest.json`, (r) => ({
   passed: r.numPassedTests,
   failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
+}));
+counted('phone build checks', 'node', ['scripts/check-native.mjs'], `${out}/native.json`, (r) => ({
+  passed: r.passed,
+  failed: r.failed,
 }));
 counted('browser tests', 'npx', ['playwright', 'test'], `${out}/results.json`, (r) => ({
   passed: r.stats.expected,

@@ -54,3 +54,18 @@ describe('browser screen', () => {
     log.mockRestore();
   });
 });
+
+describe('browser screen on a phone drawn edge to edge', () => {
+  it('keeps the title bar below the status bar and the banner above the navigation bar', () => {
+    const { SafeAreaInsetsContext } = jest.requireActual('react-native-safe-area-context');
+    renderScreen(
+      <SafeAreaInsetsContext.Provider value={{ top: 24, bottom: 34, left: 0, right: 0 }}>
+        <WebViewApp />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    const titleBar = screen.getByTestId('appbar-header-root-layer');
+    expect(StyleSheet.flatten(titleBar.props.style)).toMatchObject({ paddingTop: 24 });
+    const bottom = screen.getByTestId('browser-screen');
+    expect(StyleSheet.flatten(bottom.props.style)).toMatchObject({ paddingBottom: 34 });
+  });
+});

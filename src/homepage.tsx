@@ -60,7 +60,7 @@ export function WebViewApp() {
   const Banner = _bannerAd.DisplayView;
 
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="browser-screen">
       <Appbar.Header>
         <Appbar.Content title="Bienvenue" />
         {/* New navigation controls on every build of this screen, each with

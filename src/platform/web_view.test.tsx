@@ -1,6 +1,7 @@
 // The phone adapter against a stand-in of the web view binding.
 import { act, render, screen } from '@testing-library/react-native';
 
+import { openExternalUrl } from '../../test/fakes/url_opener';
 import { PlatformWebView, type WebViewController } from './web_view';
 
 jest.unmock('./web_view');
@@ -45,7 +46,7 @@ describe('phone web view', () => {
       allowsInlineMediaPlayback: false,
       mediaPlaybackRequiresUserAction: true,
     });
-    for (const absent of ['onMessage', 'injectedJavaScript', 'onShouldStartLoadWithRequest', 'userAgent', 'onError']) {
+    for (const absent of ['onMessage', 'injectedJavaScript', 'userAgent', 'onError', 'onHttpError']) {
       expect(native()).not.toHaveProperty(absent);
     }
   });
@@ -86,5 +87,52 @@ describe('phone web view', () => {
     expect(mockCommands.injectJavaScript).toHaveBeenCalledWith(
       'window.location.assign("https://www.youtube.com/@chaine");true;',
     );
+  });
+});
+
+describe('links the web view cannot show', () => {
+  it('loads web addresses in place, other sites included', () => {
+    const { native } = renderWebView();
+    for (const url of ['https://example.com/page', 'https://other-site.org/']) {
+      expect(native().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(true);
+    }
+    expect(openExternalUrl).not.toHaveBeenCalled();
+  });
+
+  it('hands a phone link to the phone instead of loading it', () => {
+    const { native } = renderWebView();
+    expect(native().onShouldStartLoadWithRequest({ url: 'tel:+33612345678', isTopFrame: true })).toBe(false);
+    expect(openExternalUrl).toHaveBeenCalledWith('tel:+33612345678');
+  });
+
+  it('opens an intent link in its app, or else its fallback page in the web view', async () => {
+    const { native } = renderWebView();
+    const intent = 'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end';
+    openExternalUrl.mockResolvedValueOnce(false);
+    await act(async () => {
+      expect(native().onShouldStartLoadWithRequest({ url: intent, isTopFrame: true })).toBe(false);
+    });
+    expect(openExternalUrl).toHaveBeenCalledWith('zxing://scan/');
+    expect(native().source).toEqual({ uri: 'https://example.com/scan' });
+  });
+});
+
+describe('a web view whose page process died', () => {
+  it('comes back as a new view on the page it was showing (Android)', () => {
+    const { native, controller } = renderWebView();
+    const before = screen.getByTestId('native-web-view');
+    native().onNavigationStateChange({ canGoBack: true, url: 'https://example.com/page-2' });
+    act(() => native().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+    expect(screen.getByTestId('native-web-view')).not.toBe(before);
+    expect(native().source).toEqual({ uri: 'https://example.com/page-2' });
+    // The controller the app holds drives the new view.
+    controller.goBack();
+    expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads (iOS)', () => {
+    const { native } = renderWebView();
+    native().onContentProcessDidTerminate({ nativeEvent: {} });
+    expect(mockCommands.reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,165 @@
+// Checks everything of a phone build that can be checked without Gradle or
+// Xcode: the generated native projects, the JavaScript bundles, the versions.
+// Works in a temporary copy of the project; writes e2e/.out/native.json.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import plistModule from '@expo/plist';
+
+const plist = plistModule.default ?? plistModule;
+
+const root = resolve(import.meta.dirname, '..');
+const results = [];
+const check = (name, fn) => {
+  try {
+    const detail = fn();
+    results.push({ name, ok: true });
+    console.log(`  ok   ${name}${detail ? ` (${detail})` : ''}`);
+  } catch (error) {
+    results.push({ name, ok: false, error: error.message });
+    console.log(`  FAIL ${name}\n       ${error.message.split('\n').join('\n       ')}`);
+  }
+};
+const expect = (condition, message) => {
+  if (!condition) throw new Error(message);
+};
+const sameSet = (actual, expected, what) =>
+  expect(
+    JSON.stringify([...actual].sort()) === JSON.stringify([...expected].sort()),
+    `${what}: expected ${JSON.stringify([...expected].sort())}, got ${JSON.stringify([...actual].sort())}`,
+  );
+
+function run(cwd, args, env = {}) {
+  const result = spawnSync('npx', args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } });
+  const output = `${result.stdout}\n${result.stderr}`;
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed:\n${output.slice(-3000)}`);
+  return output;
+}
+
+// A copy of the project beside its node_modules, so nothing here touches the tree.
+const work = mkdtempSync(join(tmpdir(), 'native-check-'));
+const skip = new Set(['node_modules', '.git', 'dist', 'android', 'ios', '.expo', 'e2e']);
+for (const entry of readdirSync(root)) {
+  if (!skip.has(entry)) cpSync(join(root, entry), join(work, entry), { recursive: true });
+}
+symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'));
+
+// The native template of this Expo SDK, packed from node_modules (no download).
+const pack = spawnSync('npm', ['pack', join(root, 'node_modules/expo-template-bare-minimum'), '--pack-destination', work], {
+  encoding: 'utf8',
+});
+const template = join(work, pack.stdout.trim().split('\n').pop() ?? '');
+
+// Placeholder Firebase files, written here only; real ones belong to the deployment.
+writeFileSync(
+  join(work, 'google-services.json'),
+  JSON.stringify({
+    project_info: { project_number: '000000000000', project_id: 'placeholder' },
+    client: [{ client_info: { mobilesdk_app_id: '1:000000000000:android:0000', android_client_info: { package_name: 'com.sorvane.app' } } }],
+  }),
+);
+writeFileSync(join(work, 'GoogleService-Info.plist'), plist.build({ BUNDLE_ID: 'com.sorvane.app', PROJECT_ID: 'placeholder' }));
+const firebaseEnv = { GOOGLE_SERVICES_JSON: './google-services.json', GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist' };
+
+const require = createRequire(import.meta.url);
+const { externalSchemes } = require('../src/platform/external_schemes.js');
+const { sampleAdMobAppIds } = require('../build_settings.js');
+
+console.log('\nNative projects (expo prebuild):');
+check('prebuild for Android and iOS', () => {
+  run(work, ['expo', 'prebuild', '--no-install', '--clean', '--template', template], firebaseEnv);
+});
+
+const manifestPath = join(work, 'android/app/src/main/AndroidManifest.xml');
+const manifest = existsSync(manifestPath) ? readFileSync(manifestPath, 'utf8') : '';
+check('Android asks for exactly the permissions the app uses', () => {
+  const asked = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
+    .filter(([, attrs]) => !attrs.includes('tools:node="remove"'))
+    .map(([, attrs]) => /android:name="([^"]+)"/.exec(attrs)[1]);
+  sameSet(asked, ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'], 'permissions');
+});
+check('Android carries the AdMob app id', () => {
+  expect(
+    manifest.includes(`android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${sampleAdMobAppIds.android}"`),
+    'no com.google.android.gms.ads.APPLICATION_ID meta-data with the sample app id',
+  );
+});
+check('Android may open the apps behind tel:, mailto:, sms:, geo: and whatsapp: links', () => {
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+  const declared = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
+  for (const scheme of externalSchemes) expect(declared.includes(scheme), `no <queries> intent for ${scheme}:`);
+});
+check('Android takes the Firebase configuration file', () => {
+  expect(existsSync(join(work, 'android/app/google-services.json')), 'android/app/google-services.json missing');
+  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  expect(gradle.includes("apply plugin: 'com.google.gms.google-services'"), 'google-services Gradle plugin not applied');
+});
+
+const infoPlistPath = join(work, 'ios/Sorvane/Info.plist');
+const info = existsSync(infoPlistPath) ? plist.parse(readFileSync(infoPlistPath, 'utf8')) : {};
+check('iOS carries the AdMob app id, the SKAdNetwork ids and a French tracking text', () => {
+  expect(info.GADApplicationIdentifier === sampleAdMobAppIds.ios, `GADApplicationIdentifier is ${info.GADApplicationIdentifier}`);
+  const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+  expect(networks.includes('cstr6suwn9.skadnetwork'), `SKAdNetworkItems: ${JSON.stringify(networks)}`);
+  expect(/publicités/.test(info.NSUserTrackingUsageDescription ?? ''), 'NSUserTrackingUsageDescription is not the French text');
+  sameSet(info.LSApplicationQueriesSchemes ?? [], externalSchemes, 'LSApplicationQueriesSchemes');
+  expect(info.UIStatusBarStyle === 'UIStatusBarStyleLightContent', `UIStatusBarStyle is ${info.UIStatusBarStyle}`);
+});
+check('iOS takes the Firebase configuration file and static frameworks', () => {
+  expect(existsSync(join(work, 'ios/Sorvane/GoogleService-Info.plist')), 'ios/Sorvane/GoogleService-Info.plist missing');
+  const pods = JSON.parse(readFileSync(join(work, 'ios/Podfile.properties.json'), 'utf8'));
+  expect(pods['ios.useFrameworks'] === 'static', `ios.useFrameworks is ${pods['ios.useFrameworks']}`);
+});
+check('without Firebase files the build leaves Firebase out and says so', () => {
+  const output = run(work, ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'android', '--template', template], {
+    GOOGLE_SERVICES_JSON: '',
+    GOOGLE_SERVICE_INFO_PLIST: '',
+  });
+  expect(output.includes('Firebase is left out of this build'), 'no notice printed');
+  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  expect(!gradle.includes('com.google.gms.google-services'), 'google-services plugin still applied');
+});
+
+console.log('\nJavaScript bundles (expo export):');
+const dist = join(work, 'dist');
+check('the Android, iOS and web bundles build', () => {
+  run(work, ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--platform', 'web', '--output-dir', dist, '--clear']);
+});
+const bundle = (platform) => {
+  const dir = join(dist, '_expo/static/js', platform);
+  const file = readdirSync(dir).find((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+  return { file, bytes: readFileSync(join(dir, file)) };
+};
+const hermesMagic = Buffer.from('c61fbc03c103191f', 'hex');
+for (const platform of ['android', 'ios']) {
+  check(`the ${platform} bundle is Hermes bytecode and holds the native SDK bindings`, () => {
+    const { file, bytes } = bundle(platform);
+    expect(bytes.subarray(0, 8).equals(hermesMagic), `${file} does not start with the Hermes magic number`);
+    for (const marker of ['RNGoogleMobileAds', 'RNFBAnalyticsModule', 'RNCWebView']) {
+      expect(bytes.includes(marker), `${marker} missing from ${file}`);
+    }
+    return `${Math.round(bytes.length / 1024)} KiB`;
+  });
+}
+check('the web bundle holds none of the native ads, Firebase or web view code', () => {
+  const { file, bytes } = bundle('web');
+  for (const marker of ['RNGoogleMobileAds', 'RNFB', 'RNCWebView', '@react-native-firebase']) {
+    expect(!bytes.includes(marker), `${marker} found in ${file}`);
+  }
+  return `${Math.round(bytes.length / 1024)} KiB`;
+});
+
+console.log('\nVersions (expo install --check):');
+check('every Expo package matches this SDK', () => {
+  run(root, ['expo', 'install', '--check']);
+});
+
+rmSync(work, { recursive: true, force: true });
+const failed = results.filter((r) => !r.ok).length;
+mkdirSync(join(root, 'e2e/.out'), { recursive: true });
+writeFileSync(join(root, 'e2e/.out/native.json'), JSON.stringify({ passed: results.length - failed, failed, results }, null, 2));
+process.exit(failed === 0 ? 0 : 1);
