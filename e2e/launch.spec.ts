@@ -32,6 +32,7 @@ test('the test banner appears and the page area shrinks by its height', async ({
   await expect.poll(async () => (await frame.boundingBox())!.height).toBe(before!.height - 50);
   expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
   await expect(page.getByRole('button', { name: 'Actualiser' })).toBeVisible();
+  await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
   await page.screenshot({ path: 'e2e/.out/browser-screen.png' });
 });
 
