@@ -41,7 +41,8 @@ function listen(server, port) {
   });
 }
 
-export function startSite(port = ports.site) {
+/** `homeDelay` may be changed between page loads through the returned server. */
+export function startSite(port = ports.site, { homeDelay = homeDelayMs } = {}) {
   let homeLoads = 0;
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', siteOrigin).pathname);
@@ -50,12 +51,13 @@ export function startSite(port = ports.site) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    const delay = path === '/' ? homeDelayMs : 100;
+    const delay = path === '/' ? server.homeDelay : 100;
     if (path === '/') homeLoads += 1;
     setTimeout(() => {
       res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' }).end(render());
     }, delay);
   });
+  server.homeDelay = homeDelay;
   server.homeLoads = () => homeLoads;
   return listen(server, port);
 }

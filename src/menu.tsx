@@ -1,4 +1,6 @@
-import { createIconSet, MaterialIcons } from '@expo/vector-icons';
+// Per-set imports: the package index would bundle every icon set it has.
+import createIconSet from '@expo/vector-icons/createIconSet';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu as PaperMenu } from 'react-native-paper';
