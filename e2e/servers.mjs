@@ -43,7 +43,6 @@ function listen(server, port) {
 
 /** `homeDelay` may be changed between page loads through the returned server. */
 export function startSite(port = ports.site, { homeDelay = homeDelayMs } = {}) {
-  let homeLoads = 0;
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', siteOrigin).pathname);
     const render = sitePages[path];
@@ -52,13 +51,11 @@ export function startSite(port = ports.site, { homeDelay = homeDelayMs } = {}) {
       return;
     }
     const delay = path === '/' ? server.homeDelay : 100;
-    if (path === '/') homeLoads += 1;
     setTimeout(() => {
       res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' }).end(render());
     }, delay);
   });
   server.homeDelay = homeDelay;
-  server.homeLoads = () => homeLoads;
   return listen(server, port);
 }
 

@@ -7,3 +7,9 @@ jest.mock('../src/platform/status_bar', () => require('./fakes/status_bar'));
 jest.mock('../src/platform/ui', () => require('./fakes/ui'));
 jest.mock('../src/platform/url_opener', () => require('./fakes/url_opener'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Icon fonts count as loaded at once, as they are once the app has started.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
