@@ -27,9 +27,9 @@ describe('overflow menu', () => {
     expect(entry).toHaveTextContent(/Notre chaîne youtube$/);
     expect(StyleSheet.flatten(entry.props.style).height).toBe(48);
 
-    const glyph = screen.getByTestId('youtube-glyph');
+    const glyph = screen.getByTestId('youtube-glyph', { includeHiddenElements: true });
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ padding: 8, alignItems: 'center' });
-    const text = screen.getByText(String.fromCodePoint(0xf167));
+    const text = screen.getByText(String.fromCodePoint(0xf167), { includeHiddenElements: true });
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontFamily: 'FontAwesomeBrands', color: 'red' });
   });
 

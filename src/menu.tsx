@@ -74,7 +74,12 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
         style={styles.entry}
         leadingIcon={() => (
           // The icon has no action of its own: a tap anywhere selects the entry.
-          <View style={styles.glyph} testID="youtube-glyph">
+          <View
+            style={styles.glyph}
+            testID="youtube-glyph"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <FontAwesomeBrands name="youtube" size={24} color="red" />
           </View>
         )}

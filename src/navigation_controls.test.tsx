@@ -25,7 +25,7 @@ describe('navigation controls', () => {
   it('shows three inert icons until the web view exists, then three buttons', () => {
     const { handOver } = renderControls();
     for (const icon of ['arrow-back-ios', 'arrow-forward-ios', 'replay']) {
-      expect(screen.getByTestId(`icon-${icon}`)).toBeOnTheScreen();
+      expect(screen.getByTestId(`icon-${icon}`, { includeHiddenElements: true })).toBeOnTheScreen();
     }
     for (const name of names) expect(screen.queryByRole('button', { name })).toBeNull();
 
@@ -114,7 +114,7 @@ describe('navigation controls', () => {
 describe('navigation controls in the browser screen', () => {
   it('stand left of the menu, and get the same controller as the web page view', () => {
     renderScreen(<WebViewApp />);
-    expect(screen.getByTestId('icon-replay')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-replay', { includeHiddenElements: true })).toBeOnTheScreen();
     act(() => void fakeWebView.create());
     const titleBarButtons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(titleBarButtons).toEqual([...names, "Plus d'options"]);

@@ -68,8 +68,9 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
   };
 
   if (!webView) {
+    // Inert until the web view exists: nothing for a screen reader to offer.
     return (
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {icons.map(({ name }) => (
           <View key={name} style={styles.plainIcon} testID={`icon-${name}`}>
             <MaterialIcons name={name} size={iconSize} color={iconColor} />
