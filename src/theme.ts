@@ -1,5 +1,6 @@
 import { DefaultTheme as NavigationLight } from '@react-navigation/native';
-import { MD2LightTheme } from 'react-native-paper';
+// The theme's own module: the package index would bring in all of Paper.
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 /** Material blue 500, the app's primary colour (the splash and the title bar). */
 export const materialBlue = '#2196F3';
