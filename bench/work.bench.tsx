@@ -24,13 +24,14 @@ jest.mock('../src/navigation_controls', () => {
   };
 });
 
-jest.mock('react-native-paper', () => {
-  const actual = jest.requireActual('react-native-paper');
+// The app takes Paper's components from their own modules (Paper's babel plugin).
+jest.mock('react-native-paper/lib/module/components/ProgressBar', () => {
+  const actual = jest.requireActual('react-native-paper/lib/module/components/ProgressBar');
   const ProgressBar = (props: object) => {
     progressBarRenders.count += 1;
-    return <actual.ProgressBar {...props} />;
+    return <actual.default {...props} />;
   };
-  return { ...actual, ProgressBar };
+  return { __esModule: true, default: ProgressBar };
 });
 
 const results: Record<string, number> = {};
@@ -60,6 +61,8 @@ it('one page load with 100 progress events', async () => {
   }
   await act(async () => fakeWebView.pageFinished());
   results.pageLoadWebViewRenders = fakeWebView.renders - webViewBefore;
+  // 0 would mean the counting stand-in missed the app's progress bar.
+  expect(progressBarRenders.count).toBeGreaterThan(0);
   results.pageLoadProgressBarRenders = progressBarRenders.count;
 });
 
