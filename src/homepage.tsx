@@ -39,14 +39,9 @@ function useWebViewAppState(): _WebViewAppState {
   const [fields, setFields] = useState({ _isBannerLoaded: false, build: 1 });
   // Every change of state is a new build of the screen. A banner reports
   // "loaded" again on each refresh; that changes nothing and builds nothing.
-  const setState = (change: Partial<typeof fields>) =>
-    setFields((previous) => {
-      const next = { ...previous, ...change };
-      return (Object.keys(change) as (keyof typeof fields)[]).every((k) => next[k] === previous[k])
-        ? previous
-        : { ...next, build: previous.build + 1 };
-    });
-  const [_bannerAd] = useState(() => _initBannerAd(() => setState({ _isBannerLoaded: true })));
+  const onBannerLoaded = () =>
+    setFields((previous) => (previous._isBannerLoaded ? previous : { _isBannerLoaded: true, build: previous.build + 1 }));
+  const [_bannerAd] = useState(() => _initBannerAd(onBannerLoaded));
   useEffect(() => {
     _bannerAd.load();
   }, [_bannerAd]);

@@ -48,9 +48,7 @@ export class FakeLoad implements AdLoad {
 }
 
 export class FakeBanner implements BannerAd {
-  load = jest.fn(() => {
-    calls.push('banner.load');
-  });
+  load = jest.fn();
   release = jest.fn();
   constructor(readonly options: BannerAdOptions) {}
   succeed() {
