@@ -4,8 +4,8 @@ import { ports, siteOrigin } from './servers.mjs';
 
 export { expect };
 
-export const appUrl = `http://127.0.0.1:${ports.app}/`;
-export const appFailingAdsUrl = `http://127.0.0.1:${ports.appFailingAds}/`;
+export const appUrl = `http://127.0.0.1:${ports.app}/_preview/`;
+export const appFailingAdsUrl = `http://127.0.0.1:${ports.appFailingAds}/_preview/`;
 export { siteOrigin };
 
 /** Every test fails on a page error, and can read what the app logged. */
@@ -32,4 +32,9 @@ export async function openApp(page: Page, url = appUrl) {
     await page.getByRole('button', { name: 'Fermer' }).click();
   }
   await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The preview's system back key, drawn under the app where a phone has its navigation bar. */
+export async function systemBack(page: Page) {
+  await page.getByRole('navigation', { name: 'Barre de navigation du téléphone' }).getByRole('button', { name: 'Retour' }).click();
 }

@@ -1,9 +1,11 @@
 // Builds the web preview twice (ordinary test ads, and test ads that always
-// fail), then serves both beside the fixture site for the whole run.
+// fail), then serves both, passing through to the fixture site, beside the
+// fixture site and a second site for the whole run.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
-import { channelPath, ports, siteOrigin, startApp, startSite } from './servers.mjs';
+import { startPreview } from '../scripts/preview-server.mjs';
+import { channelPath, ports, siteOrigin, startOtherSite, startSite } from './servers.mjs';
 
 export const builds = {
   app: resolve('e2e/.out/app'),
@@ -31,10 +33,12 @@ export default async function globalSetup() {
     build(builds.app, { EXPO_PUBLIC_PREVIEW_ADS: '' });
     build(builds.appFailingAds, { EXPO_PUBLIC_PREVIEW_ADS: 'fail' });
   }
+  const siteUrl = `${siteOrigin}/`;
   const servers = await Promise.all([
     startSite(),
-    startApp(builds.app, ports.app),
-    startApp(builds.appFailingAds, ports.appFailingAds),
+    startOtherSite(),
+    startPreview({ appDir: builds.app, siteUrl, port: ports.app }),
+    startPreview({ appDir: builds.appFailingAds, siteUrl, port: ports.appFailingAds }),
   ]);
   return async () => {
     await Promise.all(servers.map((s) => new Promise((done) => s.close(done))));

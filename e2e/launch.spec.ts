@@ -1,4 +1,4 @@
-import { appFailingAdsUrl, appUrl, expect, openApp, site, siteOrigin, test } from './fixtures';
+import { appFailingAdsUrl, appUrl, expect, openApp, site, siteOrigin, systemBack, test } from './fixtures';
 
 test('shows the splash, then the browser screen at five seconds', async ({ page }) => {
   const start = Date.now();
@@ -36,27 +36,27 @@ test('the test banner appears and the page area shrinks by its height', async ({
   await page.screenshot({ path: 'e2e/.out/browser-screen.png' });
 });
 
-test('Back after following a link returns to the first page', async ({ page }) => {
+test('the back key after following a link returns to the first page', async ({ page }) => {
   await openApp(page);
   await site(page).getByRole('link', { name: 'Page suivante' }).click();
   await expect(site(page).getByRole('heading', { name: 'Deuxième page' })).toBeVisible();
-  await page.evaluate(() => history.back());
+  await systemBack(page);
   await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
   await expect(page.getByText("Voulez-vous quitter l'application?")).toHaveCount(0);
 });
 
-test('Back at the start asks first: "Non" stays, "Oui" leaves', async ({ page }) => {
+test('the back key at the start asks first: "Non" stays, "Oui" leaves', async ({ page }) => {
   await page.goto(`${siteOrigin}/before`);
   await openApp(page);
   await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
 
-  await page.evaluate(() => history.back());
+  await systemBack(page);
   await expect(page.getByText("Voulez-vous quitter l'application?")).toBeVisible();
   await page.getByRole('button', { name: 'Non' }).click();
   await expect(page.getByText("Voulez-vous quitter l'application?")).toHaveCount(0);
   await expect(page.getByText('Bienvenue')).toBeVisible();
 
-  await page.evaluate(() => history.back());
+  await systemBack(page);
   await page.getByRole('button', { name: 'Oui' }).click();
   await expect(page).toHaveURL(`${siteOrigin}/before`);
 });
@@ -65,7 +65,8 @@ test('with failing ads there is no banner gap and the console has the failure li
   await openApp(page, appFailingAdsUrl);
   await expect.poll(() => consoleLines.filter((l) => l.includes('banner ad failed to load'))).toHaveLength(1);
   const frame = await page.locator('iframe[title="Site"]').boundingBox();
-  expect(frame!.y + frame!.height).toBe(844);
+  const navigationBar = await page.getByRole('navigation', { name: 'Barre de navigation du téléphone' }).boundingBox();
+  expect(frame!.y + frame!.height).toBe(navigationBar!.y);
   await expect(page.getByLabel('Test Ad', { exact: true })).toHaveCount(0);
   expect(consoleLines.filter((l) => l.includes('app open ad failed to load'))).toHaveLength(1);
 });

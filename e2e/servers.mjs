@@ -1,14 +1,19 @@
 // The servers the browser tests talk to, all on 127.0.0.1: the built web
-// preview, and a small fixture site standing in for the real one.
+// preview, passing requests through to a fixture site that stands in for the
+// real one, and a second site on another origin.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
-export const ports = { app: 47310, appFailingAds: 47311, site: 47312 };
+export const ports = { app: 47310, appFailingAds: 47311, site: 47312, otherSite: 47313 };
 export const siteOrigin = `http://127.0.0.1:${ports.site}`;
+export const otherSiteOrigin = `http://127.0.0.1:${ports.otherSite}`;
 export const channelPath = '/@chaine-test';
 /** The fixture's home page answers this late, so the progress bar can be seen. */
 export const homeDelayMs = 1500;
+/** How late the slow page answers. */
+export const slowDelayMs = 1500;
+export const chapterCount = 10;
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -20,18 +25,87 @@ const types = {
   '.ttf': 'font/ttf',
 };
 
-function page(title, body) {
+const escapeHtml = (s) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function page(title, body, { answer } = {}) {
   return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>${title}</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
-<body style="font-family:sans-serif;margin:16px"><h1>${title}</h1>${body}</body></html>`;
+<body style="font-family:sans-serif;margin:16px"><h1>${title}</h1>${body}
+${answer === undefined ? '' : `<p>Réponse n° ${answer}</p>`}</body></html>`;
 }
 
+// Many sites write links to their own pages as full addresses; the preview must keep those too.
+function chapter(n) {
+  const links = [
+    n < chapterCount ? `<li><a href="/chapitre-${n + 1}">Chapitre suivant</a></li>` : '',
+    n < chapterCount ? `<li><a href="${siteOrigin}/chapitre-${n + 1}">Chapitre ${n + 1} (adresse complète)</a></li>` : '',
+    n > 1 ? `<li><a href="chapitre-${n - 1}">Chapitre précédent</a></li>` : '',
+    '<li><a href="#section">Aller à la section</a></li>',
+    '<li><a href="/">Accueil</a></li>',
+  ].join('');
+  return page(
+    `Chapitre ${n}`,
+    `<ul>${links}</ul><div style="height:1500px">Texte du chapitre ${n}.</div>
+<h2 id="section">Section du chapitre ${n}</h2><p><a href="#">Haut de page</a></p><div style="height:1500px"></div>`,
+  );
+}
+
+const minimalPdf =
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
+  '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n';
+
 const sitePages = {
-  '/': () => page('Accueil du site', '<p>Bienvenue sur le site de test.</p><p><a href="/page-2">Page suivante</a></p>'),
+  '/': () =>
+    page(
+      'Accueil du site',
+      `<p>Bienvenue sur le site de test.</p>
+<ul><li><a href="/page-2">Page suivante</a></li><li><a href="/chapitre-1">Premier chapitre</a></li>
+<li><a href="/lent">Page lente</a></li><li><a href="/liens">Liens du téléphone</a></li>
+<li><a href="/formulaire">Formulaire</a></li><li><a href="/guide.pdf">Guide en PDF</a></li>
+<li><a href="${otherSiteOrigin}/">Un autre site</a></li></ul>`,
+    ),
   '/page-2': () => page('Deuxième page', '<p><a href="/page-3">Troisième page</a></p>'),
-  '/page-3': () => page('Troisième page', '<p>Fin.</p>'),
+  '/page-3': () => page('Troisième page', '<p>Fin.</p><p><a href="/">Accueil</a></p>'),
+  '/lent': ({ answer }) => page('Page lente', '<p><a href="/page-2">Page suivante</a></p>', { answer }),
   [channelPath]: () => page('Chaîne de test', '<p>Les vidéos de la chaîne.</p>'),
-  '/before': () => page('Page avant l\'app', '<p>La page ouverte avant l\'app.</p>'),
+  '/before': () => page("Page avant l'app", "<p>La page ouverte avant l'app.</p>"),
+  '/formulaire': () =>
+    page(
+      'Formulaire',
+      `<form method="post" action="/message"><label>Votre nom <input name="nom"></label>
+<button type="submit">Envoyer</button></form>
+<form method="get" action="/recherche"><label>Rechercher <input name="q"></label><button type="submit">Chercher</button></form>`,
+    ),
+  '/recherche': ({ query }) =>
+    page('Résultats', `<p>Résultats pour « ${escapeHtml(query.get('q') ?? '')} »</p><p><a href="/page-2">Page suivante</a></p>`),
+  // The telephone and window links a site may carry, each as a phone's web view meets them.
+  '/liens': () =>
+    page(
+      'Liens du téléphone',
+      `<ul>
+<li><a href="tel:+33612345678">Appeler</a></li>
+<li><a href="mailto:contact@exemple.fr">Écrire</a></li>
+<li><a href="sms:+33612345678">Envoyer un SMS</a></li>
+<li><a href="geo:48.8584,2.2945">Voir sur la carte</a></li>
+<li><a href="whatsapp://send?phone=33612345678">Discuter sur WhatsApp</a></li>
+<li><a href="/page-3" target="_blank">Nouvelle fenêtre</a></li>
+<li><button type="button" onclick="window.open('/page-2')">Fenêtre par script</button></li>
+<li><a href="/guide.pdf" download="guide.pdf">Télécharger le guide</a></li>
+<li><label>Joindre un fichier <input type="file"></label></li>
+</ul>
+<iframe title="Cadre" src="/cadre-tel" style="width:100%;height:60px;border:1px solid #ccc"></iframe>`,
+    ),
+  // A frame inside the page that tries to dial on its own, with nobody tapping.
+  '/cadre-tel': () =>
+    `<!doctype html><meta charset="utf-8"><p>Cadre</p><script>location.href = 'tel:+33100000000';</script>`,
+};
+
+for (let n = 1; n <= chapterCount; n += 1) sitePages[`/chapitre-${n}`] = () => chapter(n);
+
+const otherSitePages = {
+  '/': () =>
+    page("Page d'un autre site", `<p><a href="/suite">Suite de l'autre site</a></p><p><a href="${siteOrigin}/page-3">Retour au site</a></p>`),
+  '/suite': () => page("Suite de l'autre site", `<p><a href="${siteOrigin}/page-2">Deuxième page du site</a></p>`),
 };
 
 function listen(server, port) {
@@ -43,19 +117,51 @@ function listen(server, port) {
 
 /** `homeDelay` may be changed between page loads through the returned server. */
 export function startSite(port = ports.site, { homeDelay = homeDelayMs } = {}) {
+  let answers = 0;
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', siteOrigin).pathname);
+    const url = new URL(req.url ?? '/', siteOrigin);
+    const path = decodeURIComponent(url.pathname);
+    answers += 1;
+    if (path === '/message' && req.method === 'POST') {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        const name = new URLSearchParams(body).get('nom') ?? '';
+        res.writeHead(200, { 'content-type': types['.html'] }).end(page('Message reçu', `<p>Merci, ${escapeHtml(name)}.</p>`));
+      });
+      return;
+    }
+    if (path === '/guide.pdf') {
+      res.writeHead(200, { 'content-type': 'application/pdf' }).end(minimalPdf);
+      return;
+    }
     const render = sitePages[path];
     if (!render) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    const delay = path === '/' ? server.homeDelay : 100;
+    const delay = path === '/' ? server.homeDelay : path === '/lent' ? slowDelayMs : 100;
+    const answer = answers;
     setTimeout(() => {
-      res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' }).end(render());
+      res
+        .writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' })
+        .end(render({ query: url.searchParams, answer }));
     }, delay);
   });
   server.homeDelay = homeDelay;
+  return listen(server, port);
+}
+
+/** The second site, on its own origin, which the preview cannot pass through. */
+export function startOtherSite(port = ports.otherSite) {
+  const server = createServer((req, res) => {
+    const render = otherSitePages[new URL(req.url ?? '/', otherSiteOrigin).pathname];
+    if (!render) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    setTimeout(() => res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' }).end(render()), 100);
+  });
   return listen(server, port);
 }
 

@@ -1,37 +1,100 @@
-// Browser preview: the browser's Back button is the system back key. A guard
-// entry on top of the app's own page catches it once the frame has no page
-// left to go back to; before that, the browser steps back in the frame itself.
+// Browser preview: the phone's back key is a key drawn under the app, like a
+// phone's navigation bar, and the Escape key. The browser's own Back button is
+// not taken over: it steps back through the site's pages in the frame, and
+// past the first one it leaves the preview, without the app's question.
 import { useEffect, useRef } from 'react';
 
-import { reportFrameAtStart, takeExpectedFrameTraversal } from './preview_history';
+import { onSystemBack, pressSystemBack } from './preview_history';
 
 export type BackKeyAnswer = 'close' | 'stay';
 
-const guard = { previewBackGuard: true };
+type Handler = () => Promise<BackKeyAnswer>;
 
-export function useBackKey(handler: () => Promise<BackKeyAnswer>): void {
+/** The screens listening for the back key, the newest last; only it hears the key. */
+const handlers: { current: Handler }[] = [];
+
+export const navigationBarHeight = 48;
+
+function drawNavigationBar(): void {
+  if (typeof document === 'undefined' || document.getElementById('preview-navigation-bar')) return;
+  const root = document.getElementById('root');
+  if (root) root.style.height = `calc(100% - ${navigationBarHeight}px)`;
+  const bar = document.createElement('nav');
+  bar.id = 'preview-navigation-bar';
+  bar.setAttribute('aria-label', 'Barre de navigation du téléphone');
+  Object.assign(bar.style, {
+    position: 'fixed',
+    left: '0',
+    right: '0',
+    bottom: '0',
+    height: `${navigationBarHeight}px`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    background: '#000',
+    zIndex: '2000',
+  });
+  const back = document.createElement('button');
+  back.type = 'button';
+  back.setAttribute('aria-label', 'Retour');
+  back.title = 'Retour (Échap)';
+  Object.assign(back.style, {
+    width: '64px',
+    height: '40px',
+    border: '0',
+    background: 'transparent',
+    cursor: 'pointer',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  });
+  // The triangle of a phone's back key.
+  back.innerHTML =
+    '<svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true"><path d="M15 3 L4 10 L15 17 Z" fill="none" stroke="#fff" stroke-width="2" stroke-linejoin="round"/></svg>';
+  back.addEventListener('click', pressSystemBack);
+  // Where a phone has its home and recent-apps keys: drawn, but not the app's to answer.
+  const home = document.createElement('span');
+  home.setAttribute('aria-hidden', 'true');
+  Object.assign(home.style, { width: '16px', height: '16px', border: '2px solid #fff', borderRadius: '50%', opacity: '0.5' });
+  const recents = document.createElement('span');
+  recents.setAttribute('aria-hidden', 'true');
+  Object.assign(recents.style, { width: '14px', height: '14px', border: '2px solid #fff', borderRadius: '2px', opacity: '0.5' });
+  bar.append(back, home, recents);
+  document.body.append(bar);
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') pressSystemBack();
+  });
+  onSystemBack(() => {
+    const top = handlers[handlers.length - 1];
+    // With no screen listening (the splash), the key leaves the app, as on a phone.
+    if (!top) {
+      exitApp();
+      return;
+    }
+    void top.current().then((answer) => {
+      if (answer === 'close') exitApp();
+    });
+  });
+}
+
+drawNavigationBar();
+
+export function useBackKey(handler: Handler): void {
   const current = useRef(handler);
   useEffect(() => {
     current.current = handler;
   });
   useEffect(() => {
-    window.history.pushState(guard, '');
-    const onPopState = () => {
-      window.history.pushState(guard, '');
-      reportFrameAtStart();
-      if (takeExpectedFrameTraversal()) return;
-      void current.current().then((answer) => {
-        if (answer === 'close') exitApp();
-      });
+    handlers.push(current);
+    return () => {
+      handlers.splice(handlers.indexOf(current), 1);
     };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
   }, []);
 }
 
-/** Leaves the app: back to the page before it, or closes the tab. */
+/** Leaves the app: back to the page before it, or a blank page where there is none. */
 export function exitApp(): void {
-  window.history.go(-2);
+  window.history.back();
   setTimeout(() => {
     window.close();
     window.location.replace('about:blank');

@@ -1,26 +1,15 @@
-// Browser preview only. The frame's pages and the app share the browser's one
-// history, so the web view and the back key agree here on who moved it.
+// Browser preview only. The frame's pages and the app's page are separate
+// documents; this carries the back key between them, so that Escape pressed
+// inside the site works as it does on the app around it.
 
-let frameTraversalUntil = 0;
-const atStartListeners = new Set<() => void>();
+const backKeyListeners = new Set<() => void>();
 
-/** The web view is about to move the history itself; that is no back key. */
-export function expectFrameTraversal(): void {
-  frameTraversalUntil = Date.now() + 1000;
+/** The preview's system back key was pressed (the drawn key, or Escape). */
+export function pressSystemBack(): void {
+  for (const listener of backKeyListeners) listener();
 }
 
-export function takeExpectedFrameTraversal(): boolean {
-  const expected = Date.now() < frameTraversalUntil;
-  frameTraversalUntil = 0;
-  return expected;
-}
-
-/** The browser went back past every page of the frame. */
-export function reportFrameAtStart(): void {
-  for (const listener of atStartListeners) listener();
-}
-
-export function onFrameAtStart(listener: () => void): () => void {
-  atStartListeners.add(listener);
-  return () => atStartListeners.delete(listener);
+export function onSystemBack(listener: () => void): () => void {
+  backKeyListeners.add(listener);
+  return () => backKeyListeners.delete(listener);
 }

@@ -1,15 +1,72 @@
-// Browser preview of the web view: an iframe. A page of another origin hides
-// its address and history from us, so this keeps its own account of where the
-// frame is, from its load events and the browser's history length.
-import { createElement, memo, useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+// Browser preview of the web view: an iframe. Served by the preview server
+// (scripts/preview-server.mjs), the site's own pages come through the app's
+// origin, so the frame's address, history and reloads are known here and its
+// links behave as on a phone: new windows stay in the frame, and links for the
+// phone's own apps show what the phone would open. A page of another origin
+// hides all that; for those this keeps the best account it can from load
+// events and the browser's history length.
+import { createElement, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { expectFrameTraversal, onFrameAtStart } from './preview_history';
+import { externalSchemes } from './external_schemes';
+import { pressSystemBack } from './preview_history';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
 export type { WebViewController, WebViewProps } from './web_view_types';
 
-type Pending = { kind: 'back' | 'forward' | 'reload' } | { kind: 'load'; url: string };
+/** The site's origin when the preview server passes it through; null when the site is framed from afar. */
+const passedThrough: string | null =
+  typeof document === 'undefined'
+    ? null
+    : (document.querySelector<HTMLMetaElement>('meta[name="preview-site"]')?.content ?? null) || null;
+
+function moveOrigin(url: string, from: string | null, to: string): string {
+  if (from === null) return url;
+  try {
+    const u = new URL(url);
+    return u.origin === from ? `${to}${u.pathname}${u.search}${u.hash}` : url;
+  } catch {
+    return url;
+  }
+}
+
+/** Where the frame opens `url`: the site's pages on the preview's own origin. */
+const frameAddress = (url: string) => moveOrigin(url, passedThrough, window.location.origin);
+/** The address as the app knows it, on the site's origin. */
+const siteAddress = (url: string) => (passedThrough ? moveOrigin(url, window.location.origin, passedThrough) : url);
+
+// What the phone opens for each kind of link it hands to another app.
+const appNames: Record<string, string> = {
+  tel: 'Téléphone',
+  sms: 'Messages',
+  mailto: 'Mail',
+  geo: 'Plans',
+  whatsapp: 'WhatsApp',
+  market: 'Play Store',
+};
+const pageSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
+
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase() ?? '';
+
+/** A page for the frame, a link for one of the phone's apps, or neither (the phone stays put). */
+function linkKind(url: string): 'page' | 'app' | 'none' {
+  const scheme = schemeOf(url);
+  if (pageSchemes.has(scheme)) return 'page';
+  return externalSchemes.includes(scheme) || scheme === 'intent' ? 'app' : 'none';
+}
+
+function appNotice(url: string): string {
+  const app = appNames[schemeOf(url)];
+  return app ? `Ouvrirait l'application ${app} : ${url}` : `Ouvrirait l'application indiquée par le lien : ${url}`;
+}
+
+// The Navigation API (where the browser has it) names each history entry, so
+// a page met again is known even when its address repeats.
+type FrameNavigation = EventTarget & { currentEntry: { key: string } | null };
+type FrameWindow = Window & { navigation?: FrameNavigation };
+
+type Entry = { key: string | null; url: string | null };
+type Announced = { kind: 'back' | 'forward' | 'reload' | 'load' | 'page' };
 
 export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -17,121 +74,205 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
   useLayoutEffect(() => {
     callbacks.current = props;
   });
+  const [notice, setNotice] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (notice === null) return;
+    const timer = setTimeout(() => setNotice(null), 6000);
+    return () => clearTimeout(timer);
+  }, [notice]);
 
   useEffect(() => {
     const iframe = frame.current;
     if (!iframe) return;
-    // One entry per page the frame has shown; null where the address is hidden.
-    let entries: (string | null)[] = [];
+    // One entry per history entry the frame has shown; url null where another origin hides it.
+    let entries: Entry[] = [];
     let pos = 0;
-    let pending: Pending | null = null;
+    let announced: Announced | null = null;
     let lastLength = window.history.length;
 
-    const readUrl = (): string | null => {
+    const readFrame = (): { win: FrameWindow; url: string | null; key: string | null } | null => {
       try {
-        const href = iframe.contentWindow?.location.href;
-        return href && href !== 'about:blank' ? href : null;
+        const win = iframe.contentWindow as FrameWindow | null;
+        const href = win?.location.href; // throws for another origin
+        if (!win || !href || href === 'about:blank') return null;
+        return { win, url: href, key: win.navigation?.currentEntry?.key ?? null };
       } catch {
-        return null; // another origin
+        return null;
       }
     };
 
-    const started = (url: string | null) => callbacks.current.onPageStarted(url ?? '');
+    const announce = (kind: Announced['kind'], url: string | null) => {
+      announced = { kind };
+      callbacks.current.onPageStarted(url === null ? '' : siteAddress(url));
+    };
 
-    const watchUnload = () => {
-      // Same-origin pages tell us when they start to leave; others only when the next one has loaded.
-      try {
-        iframe.contentWindow?.addEventListener('pagehide', () => {
-          if (!pending) started(null);
-        });
-      } catch {
-        // another origin
+    /** The frame shows another entry, or the same one again: find which. */
+    const observe = (seen: ReturnType<typeof readFrame>) => {
+      const url = seen?.url ?? null;
+      const key = seen?.key ?? null;
+      const length = window.history.length;
+      const kind = announced?.kind;
+      const known = key === null ? -1 : entries.findIndex((e) => e.key === key);
+      const push = () => {
+        entries = [...entries.slice(0, pos + 1), { key, url }];
+        pos = entries.length - 1;
+      };
+      if (entries.length === 0) {
+        entries = [{ key, url: url ?? frameAddress(props.initialUrl) }];
+        pos = 0;
+      } else if (known >= 0) {
+        pos = known;
+      } else if (kind === 'back') {
+        pos = Math.max(0, pos - 1);
+      } else if (kind === 'forward') {
+        pos = Math.min(entries.length - 1, pos + 1);
+      } else if (kind === 'reload') {
+        // the same entry
+      } else if (key === null && kind !== 'load' && url !== null && entries[pos - 1]?.url === url) {
+        pos -= 1;
+      } else if (key === null && kind !== 'load' && url !== null && entries[pos + 1]?.url === url) {
+        pos += 1;
+      } else if (key === null && url === null && kind === undefined && length <= lastLength && pos > 0) {
+        // Another origin, no new entry: the browser's own Back is the likeliest reading.
+        pos -= 1;
+      } else {
+        push();
+      }
+      const entry = entries[pos]!;
+      entries[pos] = { key: key ?? entry.key, url: url ?? entry.url };
+      lastLength = length;
+    };
+
+    const finish = () => {
+      announced = null;
+      callbacks.current.onPageFinished(siteAddress(entries[pos]?.url ?? ''));
+    };
+
+    const showApp = (url: string) => setNotice(appNotice(url));
+
+    /** Makes the frame's links, windows and keys behave as in the phone's web view. */
+    const watch = (win: FrameWindow) => {
+      const doc = win.document;
+      // The page starts to leave: a link, a form or a script of the site.
+      win.addEventListener('beforeunload', () => {
+        if (!announced) announce('page', null);
+      });
+      // A download (or a refused address) starts no page: the page is still
+      // here when the user next touches it.
+      const stillHere = () => {
+        if (announced?.kind === 'page' && readFrame()?.win === win) finish();
+      };
+      doc.addEventListener('pointerdown', stillHere, true);
+      doc.addEventListener('keydown', stillHere, true);
+      doc.addEventListener(
+        'keydown',
+        (event) => {
+          if (event.key === 'Escape') pressSystemBack();
+        },
+        true,
+      );
+      doc.addEventListener(
+        'click',
+        (event) => {
+          const link = event
+            .composedPath()
+            .find((node): node is HTMLAnchorElement => (node as Element).localName === 'a' && !!(node as HTMLAnchorElement).href);
+          if (!link || event.defaultPrevented) return;
+          const kind = linkKind(link.href);
+          if (kind !== 'page') {
+            // Only a tap on the page itself gets here; a frame inside it that
+            // sends itself to tel: is refused by the browser, as by the phone.
+            event.preventDefault();
+            if (kind === 'app') showApp(link.href);
+          } else if (!link.hasAttribute('download')) {
+            const target = link.target.toLowerCase();
+            const newWindow = target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
+            if (newWindow || event.ctrlKey || event.metaKey || event.shiftKey) {
+              // The phone's web view opens no second window: the page comes here.
+              event.preventDefault();
+              win.location.assign(frameAddress(link.href));
+            }
+          }
+        },
+        // After the page's own handlers, which may have taken the click.
+        false,
+      );
+      doc.addEventListener('submit', (event) => {
+        const form = event.target as HTMLFormElement;
+        const target = (form.getAttribute('target') ?? '').toLowerCase();
+        if (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent') form.target = '_self';
+      });
+      win.open = (address?: string | URL) => {
+        if (address === undefined || String(address) === '') return null;
+        const url = new URL(String(address), win.location.href).href;
+        const kind = linkKind(url);
+        if (kind === 'app') showApp(url);
+        else if (kind === 'page') win.location.assign(frameAddress(url));
+        return null;
+      };
+      // Moves inside the page (anchors, the site's own history entries) load nothing.
+      const moved = () => {
+        const seen = readFrame();
+        if (seen?.win !== win) return;
+        observe(seen);
+        if (announced) finish();
+      };
+      if (win.navigation) win.navigation.addEventListener('currententrychange', moved);
+      else {
+        win.addEventListener('hashchange', moved);
+        win.addEventListener('popstate', moved);
       }
     };
 
     const onLoad = () => {
-      const url = readUrl();
-      const length = window.history.length;
-      const push = (u: string | null) => {
-        entries = [...entries.slice(0, pos + 1), u];
-        pos = entries.length - 1;
-      };
-      if (entries.length === 0) {
-        entries = [url ?? props.initialUrl];
-        pos = 0;
-      } else if (pending?.kind === 'back') {
-        pos = Math.max(0, pos - 1);
-      } else if (pending?.kind === 'forward') {
-        pos = Math.min(entries.length - 1, pos + 1);
-      } else if (pending?.kind === 'load') {
-        push(url ?? pending.url);
-      } else if (pending?.kind === 'reload') {
-        // same entry
-      } else if (url !== null && entries[pos - 1] === url) {
-        pos -= 1;
-      } else if (url !== null && entries[pos + 1] === url) {
-        pos += 1;
-      } else if (length > lastLength || (url !== null && url !== entries[pos])) {
-        push(url);
-      } else if (url === null && pos > 0) {
-        // The browser's own Back moved the frame: the likeliest reading.
-        pos -= 1;
-      }
-      if (url !== null) entries[pos] = url;
-      lastLength = length;
-      pending = null;
-      watchUnload();
-      callbacks.current.onPageFinished(url ?? entries[pos] ?? '');
-    };
-
-    const begin = (next: Pending, url: string | null) => {
-      pending = next;
-      started(url);
+      const seen = readFrame();
+      observe(seen);
+      if (seen) watch(seen.win);
+      finish();
     };
 
     const controller: WebViewController = {
       loadRequest(url) {
-        begin({ kind: 'load', url }, url);
-        iframe.src = url;
+        announce('load', url);
+        const address = frameAddress(url);
+        try {
+          iframe.contentWindow!.location.href = address;
+        } catch {
+          iframe.src = address;
+        }
       },
       reload() {
-        const url = entries[pos] ?? null;
-        try {
-          iframe.contentWindow?.location.reload();
-          begin({ kind: 'reload' }, url);
-        } catch {
-          // Another origin may be sent to an address but not reloaded.
-          if (url !== null) {
-            begin({ kind: 'reload' }, url);
-            iframe.contentWindow?.location.replace(url);
-          }
+        const seen = readFrame();
+        if (seen) {
+          announce('reload', seen.url);
+          seen.win.location.reload();
+          return;
+        }
+        // Another origin may be sent to an address but not reloaded.
+        const url = entries[pos]?.url ?? null;
+        if (url !== null) {
+          announce('reload', url);
+          iframe.contentWindow?.location.replace(url);
         }
       },
       goBack() {
         if (pos === 0) return; // nothing to go back to, as on a phone
-        begin({ kind: 'back' }, entries[pos - 1] ?? null);
-        expectFrameTraversal();
+        announce('back', entries[pos - 1]?.url ?? null);
         window.history.back();
       },
       goForward() {
         if (pos >= entries.length - 1) return;
-        begin({ kind: 'forward' }, entries[pos + 1] ?? null);
+        announce('forward', entries[pos + 1]?.url ?? null);
         window.history.forward();
       },
       canGoBack: () => Promise.resolve(pos > 0),
     };
 
     iframe.addEventListener('load', onLoad);
-    const stopWatchingStart = onFrameAtStart(() => {
-      pos = 0;
-      lastLength = window.history.length;
-    });
     callbacks.current.onPageStarted(props.initialUrl);
     callbacks.current.onWebViewCreated(controller);
-    return () => {
-      iframe.removeEventListener('load', onLoad);
-      stopWatchingStart();
-    };
+    return () => iframe.removeEventListener('load', onLoad);
     // The frame is made once; its address changes only through the controller.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -139,15 +280,31 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
     <View style={styles.container}>
       {createElement('iframe', {
         ref: frame,
-        src: props.initialUrl,
+        src: frameAddress(props.initialUrl),
         title: 'Site',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         allow: 'fullscreen',
       })}
+      {notice !== null && (
+        <View style={styles.notice} role="status">
+          <Text style={styles.noticeText}>{notice}</Text>
+        </View>
+      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  notice: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    backgroundColor: '#323232',
+  },
+  noticeText: { color: 'white', fontSize: 14 },
 });
