@@ -1,14 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveBuildSettings } from './build_settings';
+import { resolveAllSettings } from './build_settings';
+import { skAdNetworkItems } from './plugins/skadnetwork_ids.json';
 import { externalSchemes } from './src/platform/external_schemes';
-import { resolveSettings } from './src/settings_rules';
 
-// A bad setting stops every build and start here, before anything is bundled.
-// Ad units differ per platform, so both phone platforms are checked.
-resolveSettings(process.env, 'android');
-resolveSettings(process.env, 'ios');
-const build = resolveBuildSettings(process.env);
+// A bad setting stops every build and start here, before anything is bundled,
+// with one message for all of them. Ad units differ per platform, so both
+// phone platforms are checked.
+const build = resolveAllSettings(process.env);
 
 const blue = '#2196F3';
 
@@ -62,15 +61,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: build.admob.android,
         iosAppId: build.admob.ios,
-        // Google's own ad network; add the ones of the ad buyers you use.
-        skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+        // Google's and its third-party buyers' networks, as the ads SDK recommends.
+        skAdNetworkItems,
         userTrackingUsageDescription:
           "Cet identifiant sert uniquement à vous montrer des publicités plus adaptées. Vous pouvez refuser : l'application fonctionnera de la même façon.",
       },
     ],
     ...firebasePlugins,
-    // The Firebase SDK needs static frameworks on iOS; the ads SDK accepts them.
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    // Firebase's iOS SDK comes as Swift packages, which its pods accept only
+    // with dynamic frameworks (static ones stop `pod install`); the ads SDK
+    // works with either.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     './plugins/with_link_queries',
   ],
 });

@@ -1,8 +1,13 @@
 // Settings of the phone build itself (not of the app's behaviour): names,
 // identifiers, the AdMob app ids and the Firebase configuration files. Read by
-// app.config.ts; a bad value stops the build with the setting's name.
-const { existsSync } = require('node:fs');
+// app.config.ts together with the app's own settings; every bad value is
+// reported in one message naming the setting.
+const { readFileSync, statSync } = require('node:fs');
 const { resolve } = require('node:path');
+
+const plist = require('@expo/plist').default ?? require('@expo/plist');
+
+const { checkSettings, googleSamplePublisher, SettingsError } = require('./src/settings_rules');
 
 // The ads SDK's public sample app ids: they only ever serve test ads.
 const sampleAdMobAppIds = {
@@ -10,54 +15,136 @@ const sampleAdMobAppIds = {
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
 
-let firebaseNoticeShown = false;
-
-function fail(name, value, form) {
-  throw new Error(`Bad build setting: ${name} is ${JSON.stringify(value)}, expected ${form}`);
+/** A store build: EAS's production profile, or APP_RELEASE=1 for a local release build. */
+function isReleaseBuild(env) {
+  return env.EAS_BUILD_PROFILE === 'production' || env.APP_RELEASE === '1' || env.APP_RELEASE === 'true';
 }
 
-function read(env, name, fallback, test, form) {
-  const value = env[name] === undefined || env[name] === '' ? fallback : env[name];
-  if (!test(value)) fail(name, value, form);
-  return value;
+const given = (env, name) => env[name] !== undefined && env[name] !== '';
+
+// Reads a Firebase configuration file; a message when it is not one, or is
+// another app's (the Firebase Gradle plugin and pods would stop later, far
+// from the setting).
+const firebaseFiles = {
+  GOOGLE_SERVICES_JSON: {
+    what: 'google-services.json',
+    read: (text) => JSON.parse(text),
+    appIds: (data) =>
+      Array.isArray(data?.client) && data.project_info
+        ? data.client.map((c) => c?.client_info?.android_client_info?.package_name).filter(Boolean)
+        : null,
+    platform: 'Android',
+  },
+  GOOGLE_SERVICE_INFO_PLIST: {
+    what: 'GoogleService-Info.plist',
+    read: (text) => plist.parse(text),
+    appIds: (data) => (data && typeof data.BUNDLE_ID === 'string' && data.GOOGLE_APP_ID ? [data.BUNDLE_ID] : null),
+    platform: 'iOS',
+  },
+};
+
+function firebaseFileProblem(name, path, appId, projectRoot) {
+  const { what, read, appIds, platform } = firebaseFiles[name];
+  const where = 'Firebase console › Project settings › Your apps';
+  const full = resolve(projectRoot, path);
+  let text;
+  try {
+    if (!statSync(full).isFile()) return `${name} is ${JSON.stringify(path)}, which is not a file: expected the path of your ${what} (${where})`;
+    text = readFileSync(full, 'utf8');
+  } catch {
+    return `${name} is ${JSON.stringify(path)}, which cannot be read: expected the path of your ${what} (${where})`;
+  }
+  let ids;
+  try {
+    ids = appIds(read(text));
+  } catch {
+    ids = null;
+  }
+  if (ids === null) return `${name} is ${JSON.stringify(path)}, which is not a ${what}: download it from ${where}`;
+  if (appId && !ids.includes(appId)) {
+    return `${name} is ${JSON.stringify(path)}, a ${what} for ${ids.join(', ') || 'no app'}: it must be the one of the ${platform} app ${appId} (${where})`;
+  }
+  return null;
 }
 
-function resolveBuildSettings(env, projectRoot = process.cwd()) {
-  const appId = read(
-    env,
-    'APP_ID',
-    'com.sorvane.app',
-    (v) => /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(v),
-    'a reverse-domain id in lower case, such as com.example.app (Android package and iOS bundle id)',
-  );
-  const appName = read(env, 'APP_NAME', 'Sorvane', (v) => v.length > 0 && v.length <= 30, 'a name of 1 to 30 characters');
-  const version = read(env, 'APP_VERSION', '1.0.0', (v) => /^\d+\.\d+\.\d+$/.test(v), 'a version such as 1.2.3');
-  const appIdForm = 'an AdMob app id: "ca-app-pub-", 16 digits, "~", 10 digits';
-  const isAppId = (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v);
-  const admob = {
-    android: read(env, 'ADMOB_ANDROID_APP_ID', sampleAdMobAppIds.android, isAppId, appIdForm),
-    ios: read(env, 'ADMOB_IOS_APP_ID', sampleAdMobAppIds.ios, isAppId, appIdForm),
+/**
+ * The phone build's own settings, and a line for every bad one. `release`
+ * refuses what can never earn: Google's sample app ids.
+ */
+function checkBuildSettings(env, { projectRoot = process.cwd(), release = isReleaseBuild(env) } = {}) {
+  const problems = [];
+  const read = (name, fallback, normalise, form) => {
+    const value = given(env, name) ? env[name] : fallback;
+    const normalised = normalise(value);
+    if (normalised === null) problems.push(`${name} is ${JSON.stringify(value)}, expected ${form}`);
+    return normalised ?? value;
   };
 
-  const android = env.GOOGLE_SERVICES_JSON;
-  const ios = env.GOOGLE_SERVICE_INFO_PLIST;
+  const appIdOk = (v) => /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(v);
+  const appId = read('APP_ID', 'com.sorvane.app', (v) => (appIdOk(v) ? v : null), 'a reverse-domain id in lower case, such as fr.monsite.app (Android package and iOS bundle id)');
+  const appName = read(
+    'APP_NAME',
+    'Sorvane',
+    (v) => (v.trim().length > 0 && v.trim().length <= 30 ? v.trim() : null),
+    'a name of 1 to 30 characters, not only spaces',
+  );
+  const version = read('APP_VERSION', '1.0.0', (v) => (/^\d+(\.\d+){0,2}$/.test(v.trim()) ? v.trim() : null), 'a version of one to three numbers, such as 1, 1.2 or 1.2.3');
+
+  const appIdForm = 'an AdMob app id: "ca-app-pub-", 16 digits, "~", 10 digits';
+  const isAppId = (v) => (/^ca-app-pub-\d{16}~\d{10}$/.test(v.trim()) ? v.trim() : null);
+  const admob = {
+    android: read('ADMOB_ANDROID_APP_ID', sampleAdMobAppIds.android, isAppId, appIdForm),
+    ios: read('ADMOB_IOS_APP_ID', sampleAdMobAppIds.ios, isAppId, appIdForm),
+  };
+  if (release) {
+    for (const [name, value] of [
+      ['ADMOB_ANDROID_APP_ID', admob.android],
+      ['ADMOB_IOS_APP_ID', admob.ios],
+    ]) {
+      if (value.startsWith(`${googleSamplePublisher}~`)) {
+        problems.push(`${name} is Google's sample app id ${value}, which only shows test ads: set your own from AdMob (Apps › your app › App settings › App ID)`);
+      }
+    }
+  }
+
+  const android = given(env, 'GOOGLE_SERVICES_JSON') ? env.GOOGLE_SERVICES_JSON : null;
+  const ios = given(env, 'GOOGLE_SERVICE_INFO_PLIST') ? env.GOOGLE_SERVICE_INFO_PLIST : null;
+  if ((android === null) !== (ios === null)) {
+    const [set, missing] = android === null ? ['GOOGLE_SERVICE_INFO_PLIST', 'GOOGLE_SERVICES_JSON'] : ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'];
+    problems.push(`${set} is set but ${missing} is not: Firebase needs both files (or neither, for a build without analytics)`);
+  }
   for (const [name, path] of [
     ['GOOGLE_SERVICES_JSON', android],
     ['GOOGLE_SERVICE_INFO_PLIST', ios],
   ]) {
-    if (path && !existsSync(resolve(projectRoot, path))) fail(name, path, 'the path of an existing file');
+    const problem = path === null ? null : firebaseFileProblem(name, path, appIdOk(appId) ? appId : null, projectRoot);
+    if (problem) problems.push(problem);
   }
-  let firebase = null;
-  if (android && ios) {
-    firebase = { android, ios };
-  } else if (!firebaseNoticeShown) {
+  const firebase = android !== null && ios !== null ? { android, ios } : null;
+
+  return { build: { appId, appName, slug: 'sorvane', version, admob, firebase, release }, problems };
+}
+
+let firebaseNoticeShown = false;
+
+/**
+ * Every setting of a build, the app's for both phone platforms and the build's
+ * own; throws one SettingsError listing every bad value.
+ */
+function resolveAllSettings(env, options = {}) {
+  const release = options.release ?? isReleaseBuild(env);
+  const { build, problems } = checkBuildSettings(env, { ...options, release });
+  const appProblems = ['android', 'ios'].flatMap((platform) => checkSettings(env, platform, { release }).problems);
+  const all = [...new Set([...appProblems, ...problems])];
+  if (all.length > 0) throw new SettingsError(all);
+  if (!build.firebase && !firebaseNoticeShown) {
     firebaseNoticeShown = true;
     console.warn(
       'Firebase is left out of this build: set GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST to the paths of ' +
         'your google-services.json and GoogleService-Info.plist to include it. The app starts without analytics.',
     );
   }
-  return { appId, appName, slug: 'sorvane', version, admob, firebase };
+  return build;
 }
 
-module.exports = { resolveBuildSettings, sampleAdMobAppIds };
+module.exports = { resolveAllSettings, checkBuildSettings, isReleaseBuild, sampleAdMobAppIds };

@@ -33,8 +33,10 @@ const sameSet = (actual, expected, what) =>
     `${what}: expected ${JSON.stringify([...expected].sort())}, got ${JSON.stringify([...actual].sort())}`,
   );
 
+// `env` adds to this process's environment; a value of undefined leaves the variable out.
 function run(cwd, args, env = {}) {
-  const result = spawnSync('npx', args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } });
+  const merged = Object.fromEntries(Object.entries({ ...process.env, CI: '1', ...env }).filter(([, v]) => v !== undefined));
+  const result = spawnSync('npx', args, { cwd, encoding: 'utf8', env: merged });
   const output = `${result.stdout}\n${result.stderr}`;
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed:\n${output.slice(-3000)}`);
   return output;
@@ -62,12 +64,17 @@ writeFileSync(
     client: [{ client_info: { mobilesdk_app_id: '1:000000000000:android:0000', android_client_info: { package_name: 'com.sorvane.app' } } }],
   }),
 );
-writeFileSync(join(work, 'GoogleService-Info.plist'), plist.build({ BUNDLE_ID: 'com.sorvane.app', PROJECT_ID: 'placeholder' }));
+writeFileSync(
+  join(work, 'GoogleService-Info.plist'),
+  plist.build({ BUNDLE_ID: 'com.sorvane.app', GOOGLE_APP_ID: '1:000000000000:ios:0000', PROJECT_ID: 'placeholder' }),
+);
 const firebaseEnv = { GOOGLE_SERVICES_JSON: './google-services.json', GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist' };
 
 const require = createRequire(import.meta.url);
 const { externalSchemes } = require('../src/platform/external_schemes.js');
 const { sampleAdMobAppIds } = require('../build_settings.js');
+const { skAdNetworkItems } = require('../plugins/skadnetwork_ids.json');
+const { podfileLinkageProblem } = require('./podfile_rule.js');
 
 console.log('\nNative projects (expo prebuild):');
 check('prebuild for Android and iOS', () => {
@@ -104,15 +111,22 @@ const info = existsSync(infoPlistPath) ? plist.parse(readFileSync(infoPlistPath,
 check('iOS carries the AdMob app id, the SKAdNetwork ids and a French tracking text', () => {
   expect(info.GADApplicationIdentifier === sampleAdMobAppIds.ios, `GADApplicationIdentifier is ${info.GADApplicationIdentifier}`);
   const networks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
-  expect(networks.includes('cstr6suwn9.skadnetwork'), `SKAdNetworkItems: ${JSON.stringify(networks)}`);
+  sameSet(networks, skAdNetworkItems, 'SKAdNetworkItems');
+  expect(networks[0] === 'cstr6suwn9.skadnetwork', `Google's own network is not first: ${networks[0]}`);
   expect(/publicités/.test(info.NSUserTrackingUsageDescription ?? ''), 'NSUserTrackingUsageDescription is not the French text');
   sameSet(info.LSApplicationQueriesSchemes ?? [], externalSchemes, 'LSApplicationQueriesSchemes');
   expect(info.UIStatusBarStyle === 'UIStatusBarStyleLightContent', `UIStatusBarStyle is ${info.UIStatusBarStyle}`);
 });
-check('iOS takes the Firebase configuration file and static frameworks', () => {
+check('iOS takes the Firebase configuration file', () => {
   expect(existsSync(join(work, 'ios/Sorvane/GoogleService-Info.plist')), 'ios/Sorvane/GoogleService-Info.plist missing');
-  const pods = JSON.parse(readFileSync(join(work, 'ios/Podfile.properties.json'), 'utf8'));
-  expect(pods['ios.useFrameworks'] === 'static', `ios.useFrameworks is ${pods['ios.useFrameworks']}`);
+});
+// pod install cannot run here; the Firebase pods' own rule is checked instead (scripts/podfile_rule.js).
+check("the iOS pods accept the Firebase and ads linkage (the Firebase pods' Swift package rule)", () => {
+  const podfile = readFileSync(join(work, 'ios/Podfile'), 'utf8');
+  const properties = JSON.parse(readFileSync(join(work, 'ios/Podfile.properties.json'), 'utf8'));
+  const problem = podfileLinkageProblem(podfile, properties);
+  expect(problem === null, problem);
+  return `${properties['ios.useFrameworks']} frameworks`;
 });
 check('without Firebase files the build leaves Firebase out and says so', () => {
   const output = run(work, ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'android', '--template', template], {
@@ -127,7 +141,7 @@ check('without Firebase files the build leaves Firebase out and says so', () => 
 console.log('\nJavaScript bundles (expo export):');
 const dist = join(work, 'dist');
 check('the Android, iOS and web bundles build', () => {
-  run(work, ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--platform', 'web', '--output-dir', dist, '--clear']);
+  run(work, ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--platform', 'web', '--output-dir', dist]);
 });
 const bundle = (platform) => {
   const dir = join(dist, '_expo/static/js', platform);
@@ -153,9 +167,64 @@ check('the web bundle holds none of the native ads, Firebase or web view code', 
   return `${Math.round(bytes.length / 1024)} KiB`;
 });
 
-console.log('\nVersions (expo install --check):');
+// As a site owner does it: edit .env, build, edit it again, build again, no
+// cache clearing in between. The second bundle must carry the second address.
+check('a changed setting in .env reaches the next build without clearing any cache', () => {
+  // Only the .env file speaks: nothing of this shell's own EXPO_PUBLIC_* values.
+  const ownEnv = Object.fromEntries(Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).map((k) => [k, undefined]));
+  const siteIn = (dir) => {
+    const js = join(dir, '_expo/static/js/web');
+    const text = readFileSync(join(js, readdirSync(js).find((f) => f.endsWith('.js'))), 'utf8');
+    return ['premier', 'second'].filter((name) => text.includes(`https://www.${name}-site.fr/`));
+  };
+  const built = [];
+  for (const name of ['premier', 'second']) {
+    writeFileSync(join(work, '.env'), `EXPO_PUBLIC_SITE_URL=https://www.${name}-site.fr/\n`);
+    const out = join(work, `dist-${name}`);
+    run(work, ['expo', 'export', '--platform', 'web', '--output-dir', out], ownEnv);
+    built.push(siteIn(out));
+  }
+  rmSync(join(work, '.env'));
+  expect(JSON.stringify(built) === '[["premier"],["second"]]', `site addresses in the two bundles: ${JSON.stringify(built)}`);
+});
+
+console.log('\nStore builds (app config):');
+check('a store build with the sample ids and test units stops, naming each value', () => {
+  const result = spawnSync('npx', ['expo', 'config', '--json'], {
+    cwd: work,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EAS_BUILD_PROFILE: 'production', ...firebaseEnv },
+  });
+  const output = `${result.stdout}\n${result.stderr}`;
+  expect(result.status !== 0, 'the config was accepted');
+  for (const name of ['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_BANNER_UNIT_ID', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID']) {
+    expect(output.includes(name), `${name} not named in:\n${output.slice(-1500)}`);
+  }
+});
+
+console.log('\nVersions (expo install --check, expo-doctor):');
 check('every Expo package matches this SDK', () => {
   run(root, ['expo', 'install', '--check']);
+});
+// expo-doctor's own project checks. Two of them ask Expo's servers; with no
+// network they are reported as skipped, by name, and every other one must pass.
+const needsNetwork = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
+check('expo-doctor finds nothing (checks that need the network are skipped)', () => {
+  const result = spawnSync('npx', ['expo-doctor', '--verbose'], { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+  const output = `${result.stdout}\n${result.stderr}`;
+  const lines = output.split('\n');
+  const passed = lines.filter((l) => l.startsWith('✔ ')).map((l) => l.slice(2).trim());
+  const failedChecks = [...new Set(lines.filter((l) => l.startsWith('✖ ')).map((l) => l.slice(2).trim()))];
+  const offline = /ENOTFOUND|EAI_AGAIN|ECONNREFUSED|fetch failed|unexpected server response|requires a connection/i.test(output);
+  const skipped = failedChecks.filter((name) => offline && needsNetwork.includes(name));
+  const failedNames = failedChecks.filter((name) => !skipped.includes(name));
+  expect(passed.length > 0, `expo-doctor ran no check:\n${output.slice(-2000)}`);
+  expect(failedNames.length === 0, `expo-doctor: ${failedNames.join('; ')}\n${output.slice(-3000)}`);
+  for (const name of skipped) console.log(`  skip ${name} (needs the network)`);
+  return `${passed.length} passed${skipped.length ? `, ${skipped.length} skipped` : ''}`;
 });
 
 rmSync(work, { recursive: true, force: true });

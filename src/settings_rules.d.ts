@@ -20,7 +20,22 @@ export declare const testUnitIds: Record<
 
 export declare const exampleSettings: Pick<Settings, 'siteUrl' | 'youTubeChannelUrl' | 'whatsAppNumber'>;
 
-export declare class SettingsError extends Error {}
+/** Google's publisher number, behind every sample app id and test unit. */
+export declare const googleSamplePublisher: string;
+
+export declare class SettingsError extends Error {
+  readonly problems: readonly string[];
+}
+
+/** A store build also refuses test units, the example site and local addresses. */
+export type SettingsOptions = { release?: boolean };
+
+/** The values the app uses (as normalised), and a line for every bad setting. */
+export declare function checkSettings(
+  env: SettingsEnv,
+  platform: AdPlatform,
+  options?: SettingsOptions,
+): { settings: Settings; problems: string[] };
 
 /** Throws a SettingsError naming every bad setting, its value and its expected form. */
-export declare function resolveSettings(env: SettingsEnv, platform: AdPlatform): Settings;
+export declare function resolveSettings(env: SettingsEnv, platform: AdPlatform, options?: SettingsOptions): Settings;

@@ -1,6 +1,9 @@
 // The app's build-time settings and their rules. Plain CommonJS with no
 // React Native import, so app.config.ts can run the same checks when a build
-// starts and stop it before anything is bundled. Types: settings_rules.d.ts.
+// starts and stop it before anything is bundled; the app runs them again at
+// start, so it uses exactly the values the build accepted. Types:
+// settings_rules.d.ts.
+const { toASCII } = require('punycode/punycode.js');
 
 const envNames = {
   siteUrl: 'EXPO_PUBLIC_SITE_URL',
@@ -26,6 +29,9 @@ const testUnitIds = {
   },
 };
 
+/** Google's own publisher number, behind every sample app id and test unit. */
+const googleSamplePublisher = 'ca-app-pub-3940256099942544';
+
 // Examples to replace with the site owner's own values (see the README).
 const exampleSettings = {
   siteUrl: 'https://example.com/',
@@ -33,17 +39,33 @@ const exampleSettings = {
   whatsAppNumber: '+33612345678',
 };
 
-const adUnit = {
-  form: 'an AdMob ad unit id: "ca-app-pub-", 16 digits, "/", 10 digits',
-  test: (v) => /^ca-app-pub-\d{16}\/\d{10}$/.test(v),
-};
-
 // React Native's URL class leaves most getters unimplemented, so addresses are
 // taken apart here. No user info ("user@host") is accepted.
 function parseUrl(value) {
-  const m = /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?(\/[^?#\s]*)?([?#]\S*)?$/i.exec(value);
+  const m = /^([a-z][a-z0-9+.-]*):\/\/(\[[0-9a-f:.]+\]|[^\s/?#:@[\]]+)(?::(\d{1,5}))?(\/[^?#\s]*)?([?#]\S*)?$/i.exec(value);
   if (!m) return null;
-  return { scheme: m[1].toLowerCase(), host: m[2].toLowerCase(), path: m[4] || '', rest: m[5] || '' };
+  const host = asciiHost(m[2]);
+  if (host === null) return null;
+  return { scheme: m[1].toLowerCase(), host, port: m[3] ? `:${m[3]}` : '', path: m[4] || '', rest: m[5] || '' };
+}
+
+// An internationalised name (www.société.fr) in the ASCII form that DNS, the
+// web view and the ads SDK see (www.xn--socit-esab.fr); null when it is no host name.
+function asciiHost(host) {
+  if (host.startsWith('[')) return host.toLowerCase();
+  let ascii;
+  try {
+    ascii = toASCII(host.normalize('NFC').toLowerCase());
+  } catch {
+    return null;
+  }
+  const label = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+  const labels = ascii.split('.');
+  return ascii.length <= 253 && labels.every((l) => label.test(l)) ? ascii : null;
+}
+
+function format(url) {
+  return `${url.scheme}://${url.host}${url.port}${url.path}${url.rest}`;
 }
 
 function isLoopback(host) {
@@ -55,65 +77,113 @@ function secureOrLocal(url) {
   return url.scheme === 'https' || (url.scheme === 'http' && isLoopback(url.host));
 }
 
-function validHost(host) {
-  return host.startsWith('[') || /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(host);
-}
-
 const local = '(http only for localhost or 127.x.x.x)';
 
+// Each rule takes what a person typed and gives the value the app uses, or
+// null when it cannot be one.
 const rules = {
   siteUrl: {
-    form: `the https address of the site's home page, with the root path "/" ${local}`,
-    test: (v) => {
-      const url = parseUrl(v);
-      return !!url && secureOrLocal(url) && validHost(url.host) && url.path === '/' && url.rest === '';
+    form: `the https address of the site's home page, such as https://www.mon-site.fr/ ${local}`,
+    normalise: (v) => {
+      const url = parseUrl(v.trim());
+      if (!url || !secureOrLocal(url) || url.rest !== '') return null;
+      return format({ ...url, path: url.path || '/' });
     },
   },
   youTubeChannelUrl: {
     form: `the https address of a YouTube channel page, https://www.youtube.com/@handle ${local}`,
-    test: (v) => {
-      const url = parseUrl(v);
-      if (!url || !secureOrLocal(url) || url.rest !== '') return false;
+    normalise: (v) => {
+      const url = parseUrl(v.trim());
+      if (!url || !secureOrLocal(url) || url.rest !== '') return null;
       const youTubeHost = /^((www|m)\.)?youtube\.com$/.test(url.host);
-      return (youTubeHost || isLoopback(url.host)) && /^\/@[A-Za-z0-9._-]{3,30}$/.test(url.path);
+      const path = url.path.replace(/\/$/, '');
+      if (!(youTubeHost || isLoopback(url.host)) || !/^\/@[A-Za-z0-9._-]{3,30}$/.test(path)) return null;
+      return format({ ...url, path });
     },
   },
   whatsAppNumber: {
-    form: 'a phone number in international form: "+", the country code and the subscriber number, digits only (for example +33612345678)',
-    test: (v) => /^\+[1-9]\d{6,14}$/.test(v),
+    form: 'a phone number in international form: "+", the country code and the subscriber number (for example +33612345678)',
+    // Spaces, dots, dashes and brackets as people write numbers are dropped.
+    normalise: (v) => {
+      const number = v.replace(/[\s.()-]/g, '');
+      return /^\+[1-9]\d{6,14}$/.test(number) ? number : null;
+    },
   },
-  bannerUnitId: adUnit,
-  interstitialUnitId: adUnit,
-  appOpenUnitId: adUnit,
 };
+const adUnitRule = {
+  form: 'an AdMob ad unit id: "ca-app-pub-", 16 digits, "/", 10 digits',
+  normalise: (v) => (/^ca-app-pub-\d{16}\/\d{10}$/.test(v.trim()) ? v.trim() : null),
+};
+rules.bannerUnitId = adUnitRule;
+rules.interstitialUnitId = adUnitRule;
+rules.appOpenUnitId = adUnitRule;
+
+// What a store build may not carry: values that can only ever show test ads
+// or an example site.
+function releaseProblem(key, value) {
+  if (key.endsWith('UnitId') && value.startsWith(`${googleSamplePublisher}/`)) {
+    // Said without the value, which differs per platform, so the line is said once.
+    return `is a Google test unit (${googleSamplePublisher}/…), which never pays: create your own in AdMob (Apps › your app › Ad units) and set it here`;
+  }
+  if (key === 'siteUrl' && value === exampleSettings.siteUrl) return `is the example address ${value}: set your own site's address`;
+  if (key === 'youTubeChannelUrl' && value === exampleSettings.youTubeChannelUrl) {
+    return `is the example channel ${value}: set your own channel's address`;
+  }
+  if ((key === 'siteUrl' || key === 'youTubeChannelUrl') && !value.startsWith('https://')) {
+    return `is the local address ${value}, for tests only: a store build needs https`;
+  }
+  return null;
+}
 
 class SettingsError extends Error {
-  constructor(message) {
-    super(message);
+  constructor(problems) {
+    super(`Bad build setting${problems.length > 1 ? 's' : ''}:\n  ${problems.join('\n  ')}`);
     this.name = 'SettingsError';
+    this.problems = problems;
   }
 }
 
 /**
  * Reads the six settings from the environment, falling back to the defaults,
- * and throws one error naming every bad setting, its value and its form.
+ * and gives the values the app uses with a line for every bad one.
  */
-function resolveSettings(env, platform) {
+function checkSettings(env, platform, { release = false } = {}) {
   const defaults = { ...exampleSettings, ...testUnitIds[platform === 'ios' ? 'ios' : 'android'] };
   const settings = {};
   const problems = [];
-  for (const key of Object.keys(rules)) {
-    const raw = env[envNames[key]];
+  for (const key of Object.keys(envNames)) {
+    // An AdMob unit belongs to one app, so to one platform: NAME_ANDROID or
+    // NAME_IOS, where given, is that platform's own value of NAME.
+    const own = key.endsWith('UnitId') && platform !== 'web' ? `${envNames[key]}_${platform.toUpperCase()}` : null;
+    const name = own && env[own] ? own : envNames[key];
+    const raw = env[name];
     const value = raw === undefined || raw === '' ? defaults[key] : raw;
-    if (!rules[key].test(value)) {
-      problems.push(`${envNames[key]} is ${JSON.stringify(value)}, expected ${rules[key].form}`);
+    const normalised = rules[key].normalise(value);
+    if (normalised === null) {
+      problems.push(`${name} is ${JSON.stringify(value)}, expected ${rules[key].form}`);
+      settings[key] = value;
+      continue;
     }
-    settings[key] = value;
+    const releaseIssue = release ? releaseProblem(key, normalised) : null;
+    if (releaseIssue) problems.push(`${name} ${releaseIssue}`);
+    settings[key] = normalised;
   }
-  if (problems.length > 0) {
-    throw new SettingsError(`Bad build setting${problems.length > 1 ? 's' : ''}:\n  ${problems.join('\n  ')}`);
-  }
+  return { settings, problems };
+}
+
+/** The six settings; throws one SettingsError naming every bad setting, its value and its form. */
+function resolveSettings(env, platform, options) {
+  const { settings, problems } = checkSettings(env, platform, options);
+  if (problems.length > 0) throw new SettingsError(problems);
   return settings;
 }
 
-module.exports = { envNames, testUnitIds, exampleSettings, SettingsError, resolveSettings };
+module.exports = {
+  envNames,
+  testUnitIds,
+  googleSamplePublisher,
+  exampleSettings,
+  SettingsError,
+  checkSettings,
+  resolveSettings,
+};

@@ -1,4 +1,14 @@
-import { resolveSettings, SettingsError, testUnitIds } from './settings_rules';
+import { resolveSettings, SettingsError } from './settings_rules';
+
+function problemsOf(run: () => unknown): string[] {
+  try {
+    run();
+  } catch (error) {
+    expect(error).toBeInstanceOf(SettingsError);
+    return [...(error as SettingsError).problems];
+  }
+  throw new Error('no SettingsError');
+}
 
 describe('build settings', () => {
   it('falls back to the ads SDK test units of each platform and the example site', () => {
@@ -6,70 +16,86 @@ describe('build settings', () => {
       siteUrl: 'https://example.com/',
       youTubeChannelUrl: 'https://www.youtube.com/@YouTube',
       whatsAppNumber: '+33612345678',
-      ...testUnitIds.android,
+      bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
+      interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
+      appOpenUnitId: 'ca-app-pub-3940256099942544/9257395921',
     });
-    expect(resolveSettings({}, 'ios').bannerUnitId).toBe(testUnitIds.ios.bannerUnitId);
-    expect(resolveSettings({}, 'ios').bannerUnitId).not.toBe(testUnitIds.android.bannerUnitId);
+    expect(resolveSettings({}, 'ios')).toMatchObject({
+      bannerUnitId: 'ca-app-pub-3940256099942544/2934735716',
+      interstitialUnitId: 'ca-app-pub-3940256099942544/4411468910',
+      appOpenUnitId: 'ca-app-pub-3940256099942544/5575463023',
+    });
   });
 
-  it('takes values from the environment', () => {
-    const settings = resolveSettings(
-      {
-        EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/',
-        EXPO_PUBLIC_APP_OPEN_UNIT_ID: 'ca-app-pub-1234567890123456/1234567890',
-      },
-      'android',
-    );
-    expect(settings.siteUrl).toBe('https://www.mon-site.fr/');
-    expect(settings.appOpenUnitId).toBe('ca-app-pub-1234567890123456/1234567890');
-  });
-
+  // What a person types, and what the app then uses.
   it.each([
-    ['EXPO_PUBLIC_SITE_URL', 'https://www.mon-site.fr/'],
-    ['EXPO_PUBLIC_SITE_URL', 'http://127.0.0.1:47312/'],
-    ['EXPO_PUBLIC_SITE_URL', 'http://localhost:8080/'],
-    ['EXPO_PUBLIC_YOUTUBE_CHANNEL_URL', 'https://www.youtube.com/@ma.chaine-officielle'],
-    ['EXPO_PUBLIC_YOUTUBE_CHANNEL_URL', 'https://m.youtube.com/@chaine'],
-    ['EXPO_PUBLIC_YOUTUBE_CHANNEL_URL', 'http://127.0.0.1:47312/@chaine-test'],
-    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+212612345678'],
-    ['EXPO_PUBLIC_BANNER_UNIT_ID', 'ca-app-pub-0000000000000000/0000000000'],
-  ])('accepts %s=%s', (name, value) => {
-    expect(() => resolveSettings({ [name]: value }, 'android')).not.toThrow();
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.mon-site.fr/', 'https://www.mon-site.fr/'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://example.com', 'https://example.com/'],
+    ['EXPO_PUBLIC_SITE_URL', ' https://WWW.Mon-Site.fr ', 'https://www.mon-site.fr/'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.mon-site.fr/fr/', 'https://www.mon-site.fr/fr/'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.mon-site.fr/blog', 'https://www.mon-site.fr/blog'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.société.fr/', 'https://www.xn--socit-esab.fr/'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.société.fr', 'https://www.xn--socit-esab.fr/'],
+    ['EXPO_PUBLIC_SITE_URL', 'http://127.0.0.1:47312/', 'http://127.0.0.1:47312/'],
+    ['EXPO_PUBLIC_SITE_URL', 'http://localhost:8080', 'http://localhost:8080/'],
+    ['EXPO_PUBLIC_YOUTUBE_CHANNEL_URL', 'https://www.youtube.com/@ma.chaine-officielle', 'https://www.youtube.com/@ma.chaine-officielle'],
+    ['EXPO_PUBLIC_YOUTUBE_CHANNEL_URL', 'https://m.youtube.com/@chaine/', 'https://m.youtube.com/@chaine'],
+    ['EXPO_PUBLIC_YOUTUBE_CHANNEL_URL', 'http://127.0.0.1:47312/@chaine-test', 'http://127.0.0.1:47312/@chaine-test'],
+    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+212612345678', '+212612345678'],
+    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+33 6 12 34 56 78', '+33612345678'],
+    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+33 6-12.34.56.78', '+33612345678'],
+    ['EXPO_PUBLIC_BANNER_UNIT_ID', 'ca-app-pub-0000000000000000/0000000000', 'ca-app-pub-0000000000000000/0000000000'],
+  ])('takes %s=%j as %j', (name, value, expected) => {
+    const key = {
+      EXPO_PUBLIC_SITE_URL: 'siteUrl',
+      EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: 'youTubeChannelUrl',
+      EXPO_PUBLIC_WHATSAPP_NUMBER: 'whatsAppNumber',
+      EXPO_PUBLIC_BANNER_UNIT_ID: 'bannerUnitId',
+    }[name] as 'siteUrl';
+    expect(resolveSettings({ [name]: value }, 'android')[key]).toBe(expected);
   });
 
   it.each([
     ['EXPO_PUBLIC_SITE_URL', 'http://www.mon-site.fr/', 'plain http off this machine'],
-    ['EXPO_PUBLIC_SITE_URL', 'https://www.mon-site.fr/blog', 'not the root path'],
-    ['EXPO_PUBLIC_SITE_URL', 'https://www.mon-site.fr', 'no path at all'],
     ['EXPO_PUBLIC_SITE_URL', 'https://www.mon-site.fr/?ref=app', 'a query'],
     ['EXPO_PUBLIC_SITE_URL', 'https://user:pass@mon-site.fr/', 'credentials in the address'],
     ['EXPO_PUBLIC_SITE_URL', 'javascript:alert(1)//', 'not a web address'],
     ['EXPO_PUBLIC_SITE_URL', 'https://-bad-.fr/', 'a bad host name'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://mon site.fr/', 'a space in the host'],
     ['EXPO_PUBLIC_YOUTUBE_CHANNEL_URL', 'https://www.youtube.com/channel/UC123', 'no @handle'],
     ['EXPO_PUBLIC_YOUTUBE_CHANNEL_URL', 'https://evil.example/@chaine', 'not YouTube'],
     ['EXPO_PUBLIC_YOUTUBE_CHANNEL_URL', 'https://www.youtube.com/@chaine?x=1', 'a query'],
     ['EXPO_PUBLIC_WHATSAPP_NUMBER', '0612345678', 'no country code'],
-    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+33 6 12 34 56 78', 'spaces'],
     ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+33612345678&text=x', 'extra query text'],
     ['EXPO_PUBLIC_INTERSTITIAL_UNIT_ID', 'ca-app-pub-3940256099942544~3347511713', 'an app id, not a unit id'],
     ['EXPO_PUBLIC_APP_OPEN_UNIT_ID', 'ca-app-pub-394025609994254/9257395921', '15-digit publisher'],
-  ])('refuses %s=%s (%s), naming the setting, the value and the form', (name, value) => {
-    let error: unknown;
-    try {
-      resolveSettings({ [name]: value }, 'android');
-    } catch (e) {
-      error = e;
-    }
-    expect(error).toBeInstanceOf(SettingsError);
-    const message = (error as Error).message;
-    expect(message).toContain(name);
-    expect(message).toContain(JSON.stringify(value));
-    expect(message).toMatch(/expected .+/);
+  ])('refuses %s=%j (%s), naming the setting, the value and the form', (name, value) => {
+    const problems = problemsOf(() => resolveSettings({ [name]: value }, 'android'));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(`${name} is ${JSON.stringify(value)}, expected `);
+  });
+
+  it("takes a platform's own ad units before the shared ones", () => {
+    const env = {
+      EXPO_PUBLIC_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+      EXPO_PUBLIC_BANNER_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/2222222222',
+      EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/3333333333',
+    };
+    expect(resolveSettings(env, 'android')).toMatchObject({
+      bannerUnitId: 'ca-app-pub-1234567890123456/1111111111',
+      appOpenUnitId: 'ca-app-pub-1234567890123456/3333333333',
+    });
+    expect(resolveSettings(env, 'ios')).toMatchObject({
+      bannerUnitId: 'ca-app-pub-1234567890123456/2222222222',
+      appOpenUnitId: 'ca-app-pub-3940256099942544/5575463023',
+    });
+    expect(() => resolveSettings({ EXPO_PUBLIC_BANNER_UNIT_ID_IOS: 'x' }, 'ios')).toThrow('EXPO_PUBLIC_BANNER_UNIT_ID_IOS is "x"');
   });
 
   it('reports every bad setting at once', () => {
-    expect(() =>
+    const problems = problemsOf(() =>
       resolveSettings({ EXPO_PUBLIC_SITE_URL: 'ftp://x/', EXPO_PUBLIC_WHATSAPP_NUMBER: '12' }, 'ios'),
-    ).toThrow(/EXPO_PUBLIC_SITE_URL[\s\S]*EXPO_PUBLIC_WHATSAPP_NUMBER/);
+    );
+    expect(problems.map((p) => p.split(' ')[0])).toEqual(['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_WHATSAPP_NUMBER']);
   });
 });
