@@ -1,10 +1,33 @@
+// Two kinds of tests:
+// - the screens, on Android, against the fakes of src/platform in test/fakes;
+// - the phone adapters in src/platform, through the libraries' own JavaScript
+//   with only their native layer stood in for, once per phone platform (the
+//   libraries behave differently on each).
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview))',
+];
+const platformTests = '<rootDir>/src/platform/';
+
 module.exports = {
-  preset: 'jest-expo/android',
-  clearMocks: true,
-  setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview))',
+  projects: [
+    {
+      displayName: 'screens',
+      preset: 'jest-expo/android',
+      clearMocks: true,
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', platformTests],
+      transformIgnorePatterns,
+    },
+    ...['android', 'ios'].map((platform) => ({
+      displayName: `adapters ${platform}`,
+      preset: `jest-expo/${platform}`,
+      clearMocks: true,
+      restoreMocks: true,
+      setupFiles: ['<rootDir>/test/native_layer.ts'],
+      testMatch: [`${platformTests}**/*.test.ts?(x)`],
+      transformIgnorePatterns,
+    })),
   ],
 };

@@ -5,7 +5,7 @@ import { fakeWebView } from '../test/fakes/web_view';
 import { renderScreen } from '../test/render';
 import { ControllerPromise } from './controller_promise';
 import { siteUrl } from './settings';
-import { leaveQuestion, WebViewStack } from './web_view_stack';
+import { leaveQuestion, pageErrorNotice, WebViewStack } from './web_view_stack';
 
 function renderStack() {
   const controller = new ControllerPromise();
@@ -74,6 +74,39 @@ describe('web page view', () => {
     await pressBack();
     expect(created.canGoBack).toHaveBeenCalledTimes(1);
     expect(() => controller.complete(created)).toThrow(/already/);
+  });
+});
+
+describe('a page that cannot be shown', () => {
+  it.each([
+    ['a failed load', () => fakeWebView.loadFailed('https://example.com/hors-ligne')],
+    ['a renderer that keeps dying', () => fakeWebView.pageGone('https://example.com/lourde')],
+  ])('%s is covered by a French notice until a page finishes; "Réessayer" reloads', (_name, fail) => {
+    renderStack();
+    const webView = createWebView();
+    act(() => fakeWebView.pageFinished());
+    expect(screen.queryByText(pageErrorNotice)).toBeNull();
+
+    act(() => fail());
+    expect(screen.getByText(pageErrorNotice)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+
+    // The retry's page events still drive the progress bar, over the notice.
+    act(() => fakeWebView.pageStarted('https://example.com/hors-ligne'));
+    expect(barValue()).toMatchObject({ now: 0 });
+    expect(screen.getByText(pageErrorNotice)).toBeOnTheScreen();
+    act(() => fakeWebView.pageFinished('https://example.com/hors-ligne'));
+    expect(bar()).toBeNull();
+    expect(screen.queryByText(pageErrorNotice)).toBeNull();
+  });
+
+  it('hides the progress bar when the load fails', () => {
+    renderStack();
+    act(() => fakeWebView.pageStarted());
+    act(() => fakeWebView.loadFailed());
+    expect(bar()).toBeNull();
+    expect(screen.getByText(pageErrorNotice)).toBeOnTheScreen();
   });
 });
 

@@ -1,13 +1,15 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import type { ControllerPromise } from './controller_promise';
 import { type BackKeyAnswer, useBackKey } from './platform/back_key';
 import { PlatformWebView, type WebViewController } from './platform/web_view';
 import { siteUrl } from './settings';
+import { theme } from './theme';
 
 export const leaveQuestion = "Voulez-vous quitter l'application?";
+export const pageErrorNotice = "La page n'a pas pu être chargée.";
 
 type Answer = boolean | undefined;
 
@@ -15,6 +17,9 @@ type Answer = boolean | undefined;
 export function WebViewStack({ controller }: { controller: ControllerPromise }) {
   // _WebViewStackState
   const [loadingPercentage, setLoadingPercentage] = useState(0);
+  // The web view's own error page is English technical text: a failed load
+  // is covered by a French notice until a page next finishes.
+  const [pageFailed, setPageFailed] = useState(false);
   const _webViewController = useRef<WebViewController | undefined>(undefined);
 
   const [warningOpen, setWarningOpen] = useState(false);
@@ -63,7 +68,11 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
         }}
         onPageStarted={() => setLoadingPercentage(0)}
         onProgress={setLoadingPercentage}
-        onPageFinished={() => setLoadingPercentage(100)}
+        onPageFinished={() => {
+          setLoadingPercentage(100);
+          setPageFailed(false);
+        }}
+        onPageError={() => setPageFailed(true)}
       />
     ),
     [controller],
@@ -72,6 +81,16 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
   return (
     <View style={styles.stack}>
       {webView}
+      {pageFailed && (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>
+            {pageErrorNotice}
+          </Text>
+          <Button mode="contained" onPress={() => _webViewController.current?.reload()}>
+            Réessayer
+          </Button>
+        </View>
+      )}
       {loadingPercentage < 100 && (
         <View style={styles.progress}>
           <ProgressBar progress={loadingPercentage / 100} accessibilityLabel="Chargement" />
@@ -97,5 +116,13 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  notice: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: theme.colors.background,
+  },
+  noticeText: { fontSize: 18, textAlign: 'center', marginBottom: 16 },
   yes: { marginLeft: 8 },
 });

@@ -1,42 +1,73 @@
-import { decideLink } from './link_rule';
+import { decideLink, type LinkDecision, type LinkSource } from './link_rule';
+
+const tap: LinkSource = { topFrame: true, userGesture: true };
+const frame: LinkSource = { topFrame: false, userGesture: true };
+const script: LinkSource = { topFrame: true, userGesture: false };
+const intent = (target: string | null, fallback: string | null, store: string | null = null): LinkDecision => ({
+  kind: 'open-intent',
+  target,
+  fallback,
+  store,
+});
 
 describe('links a page asks for', () => {
-  it.each([
-    ['https://example.com/page', true, { kind: 'load' }],
-    ['https://other-site.org/', true, { kind: 'load' }],
-    ['http://example.com/plain', true, { kind: 'load' }],
-    ['https://example.com/in-a-frame', false, { kind: 'load' }],
-    ['tel:+33612345678', true, { kind: 'open-outside', url: 'tel:+33612345678' }],
-    ['mailto:contact@example.com?subject=Bonjour', true, { kind: 'open-outside', url: 'mailto:contact@example.com?subject=Bonjour' }],
-    ['sms:+33612345678', true, { kind: 'open-outside', url: 'sms:+33612345678' }],
-    ['geo:48.8566,2.3522', true, { kind: 'open-outside', url: 'geo:48.8566,2.3522' }],
-    ['whatsapp://send?phone=33612345678', true, { kind: 'open-outside', url: 'whatsapp://send?phone=33612345678' }],
-    ['TEL:112', true, { kind: 'open-outside', url: 'TEL:112' }],
-    ['tel:+33612345678', false, { kind: 'ignore' }],
+  it.each<[string, LinkSource, LinkDecision]>([
+    ['https://example.com/page', tap, { kind: 'load' }],
+    ['https://other-site.org/', script, { kind: 'load' }],
+    ['https://example.com/in-a-frame', frame, { kind: 'load' }],
+    ['http://example.com/plain?q=1#top', tap, { kind: 'load-instead', url: 'https://example.com/plain?q=1#top' }],
+    ['HTTP://Example.com:80/', script, { kind: 'load-instead', url: 'https://Example.com/' }],
+    ['http://example.com:8080/x', tap, { kind: 'load-instead', url: 'https://example.com:8080/x' }],
+    ['http://example.com/in-a-frame', frame, { kind: 'ignore' }],
+    // The machine's own address, for a site served locally while testing.
+    ['http://127.0.0.1:8081/', tap, { kind: 'load' }],
+    ['http://localhost/', frame, { kind: 'load' }],
+    ['tel:+33612345678', tap, { kind: 'open-outside', url: 'tel:+33612345678' }],
+    ['mailto:contact@example.com?subject=Bonjour', tap, { kind: 'open-outside', url: 'mailto:contact@example.com?subject=Bonjour' }],
+    ['sms:+33612345678', tap, { kind: 'open-outside', url: 'sms:+33612345678' }],
+    ['geo:48.8566,2.3522', tap, { kind: 'open-outside', url: 'geo:48.8566,2.3522' }],
+    ['whatsapp://send?phone=33612345678', tap, { kind: 'open-outside', url: 'whatsapp://send?phone=33612345678' }],
+    ['market://details?id=com.example', tap, { kind: 'open-outside', url: 'market://details?id=com.example' }],
+    ['TEL:112', tap, { kind: 'open-outside', url: 'tel:112' }],
+    [' tel:112 ', tap, { kind: 'open-outside', url: 'tel:112' }],
+    ['tel:+33612345678', frame, { kind: 'ignore' }],
+    ['tel:+33612345678', script, { kind: 'ignore' }],
+    ['whatsapp://send?phone=33612345678', frame, { kind: 'ignore' }],
     [
       'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end',
-      true,
-      { kind: 'open-intent', target: 'zxing://scan/', fallback: 'https://example.com/scan' },
+      tap,
+      intent('zxing://scan/', 'https://example.com/scan', 'market://details?id=com.google.zxing.client.android'),
     ],
-    [
-      'intent://maps/place#Intent;scheme=geo;package=com.google.android.apps.maps;end',
-      true,
-      { kind: 'open-intent', target: 'geo://maps/place', fallback: null },
-    ],
-    [
-      'intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end',
-      true,
-      { kind: 'open-intent', target: 'app://x', fallback: null },
-    ],
-    ['intent:garbage', true, { kind: 'open-intent', target: null, fallback: null }],
-    ['javascript:void(0)', true, { kind: 'load' }],
-    ['about:blank', false, { kind: 'load' }],
-    ['market://details?id=com.example', true, { kind: 'ignore' }],
-    ['file:///etc/passwd', true, { kind: 'ignore' }],
-    ['https://', true, { kind: 'ignore' }],
-    ['not a url', true, { kind: 'ignore' }],
-    ['', true, { kind: 'ignore' }],
-  ])('%s (top frame: %s)', (url, isTopFrame, decision) => {
-    expect(decideLink(url, isTopFrame)).toEqual(decision);
+    ['intent://maps/place#Intent;scheme=geo;package=com.google.android.apps.maps;end', tap, intent('geo://maps/place', null, 'market://details?id=com.google.android.apps.maps')],
+    ['intent://#Intent;package=com.example.app;end', tap, intent(null, null, 'market://details?id=com.example.app')],
+    ['intent://x#Intent;scheme=app;S.browser_fallback_url=http%3A%2F%2Fexample.com%2Fx;end', tap, intent('app://x', 'https://example.com/x')],
+    ['intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end', tap, intent('app://x', null)],
+    ['intent://x#Intent;scheme=app;S.browser_fallback_url=%E0%A4%A;end', tap, intent('app://x', null)],
+    // A web page that a link wants in a browser stays in the web view.
+    ['intent://example.com/a#Intent;scheme=https;package=com.android.chrome;end', tap, intent(null, 'https://example.com/a', 'market://details?id=com.android.chrome')],
+    ...['javascript', 'file', 'content', 'data', 'blob', 'intent'].map((scheme): [string, LinkSource, LinkDecision] => [
+      `intent://x/y#Intent;scheme=${scheme};end`,
+      tap,
+      intent(null, null),
+    ]),
+    ['intent://x#Intent;scheme=app;package=not a package;end', tap, intent('app://x', null)],
+    ['intent:garbage', tap, intent(null, null)],
+    ['intent://scan/#Intent;scheme=zxing;end', frame, { kind: 'ignore' }],
+    ['javascript:void(0)', tap, { kind: 'load' }],
+    ['about:blank', frame, { kind: 'load' }],
+    ['file:///etc/passwd', tap, { kind: 'ignore' }],
+    ['content://com.android.contacts/contacts', tap, { kind: 'ignore' }],
+    ['fb://profile/1', tap, { kind: 'ignore' }],
+    ['https://', tap, { kind: 'ignore' }],
+    ['https://user@example.com/', tap, { kind: 'ignore' }],
+    ['not a url', tap, { kind: 'ignore' }],
+    ['', tap, { kind: 'ignore' }],
+  ])('%s from %o', (url, from, decision) => {
+    expect(decideLink(url, from)).toEqual(decision);
+  });
+
+  it('takes a plain true or false as a tap in the page or a frame (the web preview)', () => {
+    expect(decideLink('tel:112', true)).toEqual({ kind: 'open-outside', url: 'tel:112' });
+    expect(decideLink('tel:112', false)).toEqual({ kind: 'ignore' });
   });
 });

@@ -1,37 +1,73 @@
 import { externalSchemes } from './external_schemes';
 
+/** Where a navigation comes from, as far as the web view can tell. */
+export type LinkSource = {
+  /** The page itself, not a frame (an ad, an embed) inside it. */
+  topFrame: boolean;
+  /** Started by the user's tap; true where the platform does not say. */
+  userGesture: boolean;
+};
+
 /** What the web view does with a navigation a page asks for. */
 export type LinkDecision =
   /** Load it in the web view, as every web page is. */
   | { kind: 'load' }
-  /** Hand it to the phone's own app (dialler, mail, maps, WhatsApp). */
+  /** Load this address instead (a plain http page, asked for over https). */
+  | { kind: 'load-instead'; url: string }
+  /** Hand it to the phone's own app (dialler, mail, maps, WhatsApp, store). */
   | { kind: 'open-outside'; url: string }
-  /** An Android intent link: open its app, or else its fallback page in the web view. */
-  | { kind: 'open-intent'; target: string | null; fallback: string | null }
-  /** Nothing can show it: stay on the current page rather than show an error page. */
+  /**
+   * An Android intent link: open its app through `target`; else its web
+   * `fallback` in the web view; else its app's page in the store.
+   */
+  | { kind: 'open-intent'; target: string | null; fallback: string | null; store: string | null }
+  /** Nothing may show it: stay on the current page rather than show an error page. */
   | { kind: 'ignore' };
 
 const webSchemes = new Set(['http', 'https']);
-// Handled by the web view inside the current page.
+// Handled by the web view inside the current page; never handed to another app.
 const inPageSchemes = new Set(['about', 'data', 'blob', 'javascript']);
+// Never opened outside, whatever a link or an intent says.
+const neverOutside = new Set([...inPageSchemes, 'file', 'content', 'intent']);
 
 function schemeOf(url: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   return m ? m[1]!.toLowerCase() : null;
 }
 
-const isWebAddress = (url: string) => /^https?:\/\/[^/?#\s]+/i.test(url);
+const withLowerScheme = (url: string, scheme: string) => scheme + url.slice(scheme.length);
+
+const webAddress = /^(https?):\/\/(\[[0-9a-f:.]+\]|[^/?#\s:@]+)(:\d{1,5})?([/?#]\S*)?$/i;
+
+function isLoopback(host: string): boolean {
+  const h = host.toLowerCase();
+  return h === 'localhost' || h === '[::1]' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * A plain http address goes over https on the same host, as browsers do now
+ * (release builds refuse cleartext on both platforms). The machine's own
+ * address stays as it is, for a site served locally while testing.
+ */
+function secured(url: string): string | null {
+  const m = webAddress.exec(url);
+  if (!m) return null;
+  const [, scheme, host, port, rest] = m as unknown as [string, string, string, string | undefined, string | undefined];
+  if (scheme.toLowerCase() === 'https' || isLoopback(host)) return url;
+  const keptPort = port === undefined || port === ':80' ? '' : port;
+  return `https://${host}${keptPort}${rest ?? ''}`;
+}
 
 // intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=URL;end
-function parseIntent(url: string): { target: string | null; fallback: string | null } {
-  const m = /^intent:(\/\/[^#]*)?#Intent;(.*?);?end;?$/i.exec(url.trim());
-  if (!m) return { target: null, fallback: null };
+function parseIntent(url: string): { target: string | null; fallback: string | null; store: string | null } {
+  const m = /^intent:(\/\/[^#]*)?#Intent;(.*?);?end;?$/i.exec(url);
+  if (!m) return { target: null, fallback: null, store: null };
   const params = new Map<string, string>();
   for (const part of m[2]!.split(';')) {
     const eq = part.indexOf('=');
     if (eq > 0) params.set(part.slice(0, eq), part.slice(eq + 1));
   }
-  const scheme = params.get('scheme');
+
   let fallback: string | null = null;
   try {
     const raw = params.get('S.browser_fallback_url');
@@ -40,22 +76,46 @@ function parseIntent(url: string): { target: string | null; fallback: string | n
     fallback = null;
   }
   // Only a web page may come back into the web view.
-  if (fallback !== null && !isWebAddress(fallback)) fallback = null;
-  const target = scheme && /^[a-z][a-z0-9+.-]*$/i.test(scheme) && m[1] ? `${scheme}:${m[1]}` : null;
-  return { target, fallback };
+  fallback = fallback !== null && schemeOf(fallback) !== null && webSchemes.has(schemeOf(fallback)!) ? secured(fallback) : null;
+
+  const scheme = params.get('scheme')?.toLowerCase();
+  let target: string | null = null;
+  if (scheme && /^[a-z][a-z0-9+.-]*$/.test(scheme) && m[1]) {
+    const address = `${scheme}:${m[1]}`;
+    if (webSchemes.has(scheme)) {
+      // A web page the link wants in another app (a browser) stays here.
+      fallback ??= secured(address);
+    } else if (!neverOutside.has(scheme)) {
+      target = address;
+    }
+  }
+
+  const pkg = params.get('package');
+  const store = pkg && /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i.test(pkg) ? `market://details?id=${pkg}` : null;
+  return { target, fallback, store };
 }
 
 /**
- * Web addresses stay in the web view; links only another app can open go to
- * that app, and only when the page itself (not a frame inside it) asks.
+ * Web addresses stay in the web view (plain http is upgraded to https);
+ * links only another app can open go to that app, and only when the page
+ * itself, not a frame inside it, asks for them after a tap.
  */
-export function decideLink(url: string, isTopFrame: boolean): LinkDecision {
+export function decideLink(rawUrl: string, source: LinkSource | boolean): LinkDecision {
+  // A plain boolean says whether a tap in the page itself (true) or a frame asks.
+  const from = typeof source === 'boolean' ? { topFrame: source, userGesture: true } : source;
+  const url = rawUrl.trim();
   const scheme = schemeOf(url);
   if (scheme === null) return { kind: 'ignore' };
-  if (webSchemes.has(scheme)) return isWebAddress(url) ? { kind: 'load' } : { kind: 'ignore' };
+  if (webSchemes.has(scheme)) {
+    const safe = secured(url);
+    if (safe === null) return { kind: 'ignore' };
+    if (safe === url) return { kind: 'load' };
+    // A frame cannot be sent elsewhere from here; the page itself can.
+    return from.topFrame ? { kind: 'load-instead', url: safe } : { kind: 'ignore' };
+  }
   if (inPageSchemes.has(scheme)) return { kind: 'load' };
-  if (!isTopFrame) return { kind: 'ignore' };
-  if (externalSchemes.includes(scheme)) return { kind: 'open-outside', url };
+  if (!from.topFrame || !from.userGesture) return { kind: 'ignore' };
+  if (externalSchemes.includes(scheme)) return { kind: 'open-outside', url: withLowerScheme(url, scheme) };
   if (scheme === 'intent') return { kind: 'open-intent', ...parseIntent(url) };
   return { kind: 'ignore' };
 }

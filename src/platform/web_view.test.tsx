@@ -1,138 +1,392 @@
-// The phone adapter against a stand-in of the web view binding.
-import { act, render, screen } from '@testing-library/react-native';
+// The phone adapter through react-native-webview's own JavaScript (its
+// address list, its load-decision round trip, its error handling), with only
+// the native component and the native modules stood in for.
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { openExternalUrl } from '../../test/fakes/url_opener';
-import { PlatformWebView, type WebViewController } from './web_view';
+import { intentAndroid, linkingManager, webViewModule } from '../../test/native/stand_ins';
+import { nativeCommands as Commands, nativeWebViews } from '../../test/native/web_view_component';
+import { PlatformWebView, renderDeathWindowMs, type WebViewController } from './web_view';
 
-jest.unmock('./web_view');
+const android = Platform.OS === 'android';
+const openURL = android ? intentAndroid.openURL : linkingManager.openURL;
+const site = 'https://example.com/';
 
-const mockCommands = { reload: jest.fn(), goBack: jest.fn(), goForward: jest.fn(), injectJavaScript: jest.fn() };
-
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = require('react');
-  const { View } = require('react-native');
-  return {
-    WebView: forwardRef((props: object, ref: unknown) => {
-      useImperativeHandle(ref, () => mockCommands);
-      return <View testID="native-web-view" {...props} />;
-    }),
-  };
+beforeEach(() => {
+  nativeWebViews.length = 0;
 });
 
 function renderWebView() {
   const props = {
-    initialUrl: 'https://example.com/',
+    initialUrl: site,
     onWebViewCreated: jest.fn(),
     onPageStarted: jest.fn(),
     onProgress: jest.fn(),
     onPageFinished: jest.fn(),
+    onPageError: jest.fn(),
   };
-  render(<PlatformWebView {...props} />);
-  const native = () => screen.getByTestId('native-web-view').props;
+  const view = render(<PlatformWebView {...props} />);
   const controller: WebViewController = props.onWebViewCreated.mock.calls[0][0];
-  return { props, native, controller };
+  return { props, controller, view };
+}
+
+/** The native view now on screen. */
+function live() {
+  const mounted = nativeWebViews.filter((v) => v.mounted);
+  expect(mounted).toHaveLength(1);
+  return mounted[0]!;
+}
+
+/** A native event as React Native hands it to a component's handler. */
+function event(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+const emit = (name: string, nativeEvent: object) =>
+  act(() => (live().props[name] as (e: object) => void)(event(nativeEvent)));
+
+/** Lets the adapter's promises (the URL opener's answers) settle. */
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+let nextLock = 1;
+
+/**
+ * The web view asks whether to load `url`, the way each platform asks: Android
+ * through the library's messaging module, with the frame and gesture flags of
+ * the patched client; iOS through the component's event, with the frame only.
+ * Resolves with the answer given back to the native side.
+ */
+async function askToLoad(url: string, { topFrame = true, gesture = true } = {}): Promise<boolean> {
+  const lockIdentifier = nextLock++;
+  if (android) {
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(e: object): void;
+    };
+    act(() =>
+      messaging.onShouldStartLoadWithRequest({
+        messagingModuleName: live().props.messagingModuleName,
+        nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, isTopFrame: topFrame, hasGesture: gesture, lockIdentifier },
+      }),
+    );
+  } else {
+    emit('onShouldStartLoadWithRequest', {
+      url,
+      navigationType: gesture ? 'click' : 'other',
+      isTopFrame: topFrame,
+      hasTargetFrame: true,
+      lockIdentifier,
+    });
+  }
+  await settle();
+  const answer = webViewModule.shouldStartLoadWithLockIdentifier.mock.calls.find(([, lock]) => lock === lockIdentifier);
+  expect(answer).toBeDefined();
+  return answer![0];
 }
 
 describe('phone web view', () => {
   it('is configured as the app needs it', () => {
-    const { native } = renderWebView();
-    expect(native()).toMatchObject({
-      source: { uri: 'https://example.com/' },
+    renderWebView();
+    expect(live().props).toMatchObject({
+      source: { uri: site },
       javaScriptEnabled: true,
-      setSupportMultipleWindows: false,
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
-      setBuiltInZoomControls: true,
       allowsInlineMediaPlayback: false,
       mediaPlaybackRequiresUserAction: true,
+      // No JavaScript channel.
+      messagingEnabled: false,
+      ...(android
+        ? {
+            setSupportMultipleWindows: false,
+            setBuiltInZoomControls: true,
+            setDisplayZoomControls: false,
+            allowsFullscreenVideo: true,
+            downloadingMessage: 'Téléchargement en cours',
+            lackPermissionToDownloadMessage: "Le téléchargement a besoin de l'accès au stockage du téléphone.",
+          }
+        : { hasOnFileDownload: true }),
     });
-    for (const absent of ['onMessage', 'injectedJavaScript', 'userAgent', 'onError', 'onHttpError']) {
-      expect(native()).not.toHaveProperty(absent);
+    for (const absent of ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent', 'applicationNameForUserAgent']) {
+      expect(live().props[absent]).toBeUndefined();
     }
   });
 
   it('reports itself created once, and page events as percentages', () => {
-    const { props, native } = renderWebView();
+    const { props } = renderWebView();
     expect(props.onWebViewCreated).toHaveBeenCalledTimes(1);
-    native().onLoadStart({ nativeEvent: { url: 'https://example.com/a' } });
-    native().onLoadProgress({ nativeEvent: { progress: 0.374 } });
-    native().onLoadEnd({ nativeEvent: { url: 'https://example.com/a' } });
+    emit('onLoadingStart', { url: 'https://example.com/a' });
+    emit('onLoadingProgress', { progress: 0.374 });
+    emit('onLoadingFinish', { url: 'https://example.com/a' });
     expect(props.onPageStarted).toHaveBeenCalledWith('https://example.com/a');
     expect(props.onProgress).toHaveBeenCalledWith(37);
     expect(props.onPageFinished).toHaveBeenCalledWith('https://example.com/a');
+    expect(props.onPageError).not.toHaveBeenCalled();
   });
 
   it('answers "can go back" from the last navigation report', async () => {
-    const { native, controller } = renderWebView();
+    const { controller } = renderWebView();
     await expect(controller.canGoBack()).resolves.toBe(false);
-    native().onNavigationStateChange({ canGoBack: true });
+    emit('onLoadingFinish', { url: 'https://example.com/a', canGoBack: true });
     await expect(controller.canGoBack()).resolves.toBe(true);
   });
 
-  it('passes the history commands on', () => {
+  it('passes the history commands on to the native view', () => {
     const { controller } = renderWebView();
     controller.goBack();
     controller.goForward();
-    controller.reload();
-    expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
-    expect(mockCommands.goForward).toHaveBeenCalledTimes(1);
-    expect(mockCommands.reload).toHaveBeenCalledTimes(1);
+    act(() => controller.reload());
+    for (const command of [Commands.goBack, Commands.goForward, Commands.reload]) {
+      expect(command).toHaveBeenCalledTimes(1);
+      expect(command.mock.calls[0]![0]).toBe(live().instance);
+    }
   });
 
   it('loads an address through the source, and the same address again through the page', () => {
-    const { native, controller } = renderWebView();
+    const { controller } = renderWebView();
     act(() => controller.loadRequest('https://www.youtube.com/@chaine'));
-    expect(native().source).toEqual({ uri: 'https://www.youtube.com/@chaine' });
+    expect(live().props.source).toEqual({ uri: 'https://www.youtube.com/@chaine' });
     act(() => controller.loadRequest('https://www.youtube.com/@chaine'));
-    expect(mockCommands.injectJavaScript).toHaveBeenCalledWith(
+    expect(Commands.injectJavaScript).toHaveBeenCalledWith(
+      live().instance,
       'window.location.assign("https://www.youtube.com/@chaine");true;',
     );
   });
 });
 
-describe('links the web view cannot show', () => {
-  it('loads web addresses in place, other sites included', () => {
-    const { native } = renderWebView();
-    for (const url of ['https://example.com/page', 'https://other-site.org/']) {
-      expect(native().onShouldStartLoadWithRequest({ url, isTopFrame: true })).toBe(true);
+type LinkCase = {
+  url: string;
+  from?: { topFrame?: boolean; gesture?: boolean };
+  /** The web view may go on with the load itself. */
+  allowed: boolean;
+  /** What the phone was asked to open, in order. */
+  opened?: string[];
+  /** The phone has no app for these. */
+  refused?: string[];
+  /** What the web view was told to load instead. */
+  loaded?: string;
+};
+
+const frame = { topFrame: false };
+const noTap = { gesture: false };
+const fallback = 'S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan';
+
+const linkCases: [string, LinkCase][] = [
+  ['a page of the site', { url: 'https://example.com/page', allowed: true }],
+  ['another site', { url: 'https://other-site.org/', allowed: true }],
+  ['another site in a frame', { url: 'https://ads.example.net/ad', from: frame, allowed: true }],
+  ['a plain http page, over https', { url: 'http://example.com/plain?x=1', allowed: false, loaded: 'https://example.com/plain?x=1' }],
+  ['a plain http frame', { url: 'http://ads.example.net/', from: frame, allowed: false }],
+  ['tel:', { url: 'tel:+33612345678', allowed: false, opened: ['tel:+33612345678'] }],
+  ['tel: from a frame', { url: 'tel:+33612345678', from: frame, allowed: false }],
+  ['mailto:', { url: 'mailto:contact@example.com?subject=Bonjour', allowed: false, opened: ['mailto:contact@example.com?subject=Bonjour'] }],
+  ['sms:', { url: 'sms:+33612345678', allowed: false, opened: ['sms:+33612345678'] }],
+  ['sms: from a frame', { url: 'sms:+33612345678', from: frame, allowed: false }],
+  ['geo:', { url: 'geo:48.8566,2.3522', allowed: false, opened: ['geo:48.8566,2.3522'] }],
+  ['whatsapp:', { url: 'whatsapp://send?phone=33612345678', allowed: false, opened: ['whatsapp://send?phone=33612345678'] }],
+  ['whatsapp: from a frame', { url: 'whatsapp://send?phone=33612345678', from: frame, allowed: false }],
+  ['market:', { url: 'market://details?id=com.example', allowed: false, opened: ['market://details?id=com.example'] }],
+  ['an upper-case scheme', { url: 'TEL:112', allowed: false, opened: ['tel:112'] }],
+  [
+    'intent: by its scheme',
+    { url: 'intent://scan/#Intent;scheme=zxing;end', allowed: false, opened: ['zxing://scan/'] },
+  ],
+  [
+    'intent: by its package alone: its store page',
+    {
+      url: 'intent://#Intent;package=com.google.zxing.client.android;end',
+      allowed: false,
+      opened: ['market://details?id=com.google.zxing.client.android'],
+    },
+  ],
+  [
+    'intent: with an http fallback, when its app is missing',
+    {
+      url: `intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;${fallback};end`,
+      allowed: false,
+      refused: ['zxing://scan/'],
+      opened: ['zxing://scan/'],
+      loaded: 'https://example.com/scan',
+    },
+  ],
+  [
+    'intent: with a javascript: fallback, when its app is missing',
+    {
+      url: 'intent://x#Intent;scheme=app;S.browser_fallback_url=javascript%3Aalert(1);end',
+      allowed: false,
+      refused: ['app://x'],
+      opened: ['app://x'],
+    },
+  ],
+  ['intent: aiming at javascript:', { url: 'intent://x#Intent;scheme=javascript;end', allowed: false }],
+  ['intent: aiming at a file', { url: 'intent://sdcard/a#Intent;scheme=file;end', allowed: false }],
+  ['intent: from a frame', { url: `intent://scan/#Intent;scheme=zxing;${fallback};end`, from: frame, allowed: false }],
+  ['file:', { url: 'file:///etc/passwd', allowed: false }],
+  ['content:', { url: 'content://com.android.contacts/contacts', allowed: false }],
+  ['an app the site does not name', { url: 'fb://profile/1', allowed: false }],
+  ['about:blank in a frame', { url: 'about:blank', from: frame, allowed: true }],
+];
+
+// Android tells a tapped link from a script's; iOS gives no gesture flag.
+const androidOnly: [string, LinkCase][] = [
+  ['tel: with no tap', { url: 'tel:+33612345678', from: noTap, allowed: false }],
+  ['intent: with no tap', { url: `intent://scan/#Intent;scheme=zxing;${fallback};end`, from: noTap, allowed: false }],
+];
+
+describe('links a page asks for', () => {
+  it.each([...linkCases, ...(android ? androidOnly : [])])('%s', async (_name, c) => {
+    renderWebView();
+    for (const url of c.refused ?? []) {
+      openURL.mockImplementationOnce(async (asked: string) => {
+        if (asked === url) throw new Error(`No Activity found to handle ${url}`);
+        return true;
+      });
     }
-    expect(openExternalUrl).not.toHaveBeenCalled();
+    const answer = await askToLoad(c.url, { topFrame: c.from?.topFrame ?? true, gesture: c.from?.gesture ?? true });
+
+    expect(answer).toBe(c.allowed);
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual(c.opened ?? []);
+    // Nothing goes past the app's rule to the library's own "open it outside".
+    expect(intentAndroid.canOpenURL).not.toHaveBeenCalled();
+    expect(linkingManager.canOpenURL).not.toHaveBeenCalled();
+    expect(live().props.source).toEqual({ uri: c.loaded ?? site });
   });
 
-  it('hands a phone link to the phone instead of loading it', () => {
-    const { native } = renderWebView();
-    expect(native().onShouldStartLoadWithRequest({ url: 'tel:+33612345678', isTopFrame: true })).toBe(false);
-    expect(openExternalUrl).toHaveBeenCalledWith('tel:+33612345678');
+  it('drops app links when the Android client does not say which frame asked', async () => {
+    if (!android) return;
+    renderWebView();
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+      onShouldStartLoadWithRequest(e: object): void;
+    };
+    act(() =>
+      messaging.onShouldStartLoadWithRequest({
+        messagingModuleName: live().props.messagingModuleName,
+        nativeEvent: { url: 'tel:+33612345678', lockIdentifier: 99 },
+      }),
+    );
+    await settle();
+    expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 99);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('the Android library as installed', () => {
+  const client = readFileSync(
+    join(__dirname, '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'),
+    'utf8',
+  );
+
+  it('tells JavaScript which frame asked and whether the user tapped', () => {
+    expect(client).toContain('event.putBoolean("isTopFrame", request.isForMainFrame());');
+    expect(client).toContain('event.putBoolean("hasGesture", request.hasGesture());');
+    expect(client).toMatch(/shouldOverrideUrlLoading\(view, url, request\)/);
+  });
+});
+
+describe('a page that cannot be shown', () => {
+  it('is reported after its end of loading, without the library English overlay', async () => {
+    const { props, view } = renderWebView();
+    const failed = 'https://example.com/hors-ligne';
+    if (android) {
+      // Android's client sends the end of loading first, then the error.
+      emit('onLoadingStart', { url: failed });
+      emit('onLoadingFinish', { url: failed });
+    } else {
+      await askToLoad(failed);
+    }
+    emit('onLoadingError', { url: android ? failed : site, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined' });
+
+    expect(props.onPageError).toHaveBeenCalledWith(failed);
+    const order = [
+      ...props.onPageFinished.mock.invocationCallOrder.map((n) => [n, 'finished']),
+      ...props.onPageError.mock.invocationCallOrder.map((n) => [n, 'error']),
+    ].sort((a, b) => Number(a[0]) - Number(b[0]));
+    expect(order.at(-1)?.[1]).toBe('error');
+    for (const english of ['Error loading page', 'Error Code', 'Domain']) {
+      expect(view.queryByText(english, { exact: false })).toBeNull();
+    }
   });
 
-  it('opens an intent link in its app, or else its fallback page in the web view', async () => {
-    const { native } = renderWebView();
-    const intent = 'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan;end';
-    openExternalUrl.mockResolvedValueOnce(false);
-    await act(async () => {
-      expect(native().onShouldStartLoadWithRequest({ url: intent, isTopFrame: true })).toBe(false);
-    });
-    expect(openExternalUrl).toHaveBeenCalledWith('zxing://scan/');
-    expect(native().source).toEqual({ uri: 'https://example.com/scan' });
+  it('"Réessayer" loads the page that failed', async () => {
+    const { controller } = renderWebView();
+    const failed = 'https://example.com/hors-ligne';
+    if (android) {
+      emit('onLoadingFinish', { url: failed });
+      emit('onLoadingError', { url: failed, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+      act(() => controller.reload());
+      // The failed page is the web view's current entry: its reload retries it.
+      expect(Commands.reload).toHaveBeenCalledTimes(1);
+    } else {
+      await askToLoad(failed);
+      // WKWebView stays on the previous page and reports its address.
+      emit('onLoadingError', { url: site, code: -1009, description: 'The Internet connection appears to be offline.', domain: 'NSURLErrorDomain' });
+      act(() => controller.reload());
+      expect(live().props.source).toEqual({ uri: failed });
+    }
   });
 });
 
 describe('a web view whose page process died', () => {
-  it('comes back as a new view on the page it was showing (Android)', () => {
-    const { native, controller } = renderWebView();
-    const before = screen.getByTestId('native-web-view');
-    native().onNavigationStateChange({ canGoBack: true, url: 'https://example.com/page-2' });
-    act(() => native().onRenderProcessGone({ nativeEvent: { didCrash: true } }));
-    expect(screen.getByTestId('native-web-view')).not.toBe(before);
-    expect(native().source).toEqual({ uri: 'https://example.com/page-2' });
-    // The controller the app holds drives the new view.
-    controller.goBack();
-    expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setTimeout'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const die = () =>
+    android ? emit('onRenderProcessGone', { didCrash: true }) : emit('onContentProcessDidTerminate', {});
+
+  it('comes back on the page it was showing', () => {
+    const { controller, props } = renderWebView();
+    const first = live();
+    emit('onLoadingFinish', { url: 'https://example.com/page-2', canGoBack: true });
+    die();
+    if (android) {
+      // That native view is dead: a new one opens the page.
+      expect(first.mounted).toBe(false);
+      expect(live().props.source).toEqual({ uri: 'https://example.com/page-2' });
+      // The controller the app holds drives the new view.
+      controller.goBack();
+      expect(Commands.goBack.mock.calls[0]![0]).toBe(live().instance);
+    } else {
+      expect(Commands.reload).toHaveBeenCalledTimes(1);
+    }
+    expect(props.onPageError).not.toHaveBeenCalled();
   });
 
-  it('reloads (iOS)', () => {
-    const { native } = renderWebView();
-    native().onContentProcessDidTerminate({ nativeEvent: {} });
-    expect(mockCommands.reload).toHaveBeenCalledTimes(1);
+  it('gives up on a page that dies three times within a minute, until "Réessayer"', () => {
+    const { controller, props } = renderWebView();
+    emit('onLoadingFinish', { url: 'https://example.com/lourde' });
+    die();
+    jest.advanceTimersByTime(renderDeathWindowMs - 2_000);
+    die();
+    expect(props.onPageError).not.toHaveBeenCalled();
+    die();
+    expect(props.onPageError).toHaveBeenCalledWith('https://example.com/lourde');
+    if (android) {
+      expect(nativeWebViews.filter((v) => v.mounted)).toHaveLength(0);
+      act(() => controller.reload());
+      expect(live().props.source).toEqual({ uri: 'https://example.com/lourde' });
+    } else {
+      expect(Commands.reload).toHaveBeenCalledTimes(2);
+      act(() => controller.reload());
+      expect(Commands.reload).toHaveBeenCalledTimes(3);
+    }
+  });
+
+  it('reopens a page whose deaths are spread over more than a minute', () => {
+    const { props } = renderWebView();
+    for (let i = 0; i < 4; i++) {
+      die();
+      jest.advanceTimersByTime(renderDeathWindowMs / 2 + 1);
+    }
+    expect(props.onPageError).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,30 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
+import { shareDownloadedFile } from './downloads';
 import { decideLink, type LinkDecision } from './link_rule';
 import { openExternalUrl } from './url_opener';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
 export type { WebViewController, WebViewProps } from './web_view_types';
+
+// Every address, whatever its scheme, goes to the app's link rule: the
+// library's default list sends all but http(s) straight to the phone's apps.
+const everyAddress = ['*'];
+
+/** A page whose renderer dies this often within the window is not reopened again. */
+export const renderDeathsToGiveUp = 3;
+export const renderDeathWindowMs = 60_000;
+
+// The patched Android client adds the request's frame and gesture to the
+// event; iOS gives the frame and says nothing of gestures.
+type LinkRequest = ShouldStartLoadRequest & { hasGesture?: boolean };
 
 /** The phone's system web view (Android WebView, WKWebView on iOS). */
 export const PlatformWebView = memo(function PlatformWebView({
@@ -15,6 +33,7 @@ export const PlatformWebView = memo(function PlatformWebView({
   onPageStarted,
   onProgress,
   onPageFinished,
+  onPageError,
 }: WebViewProps) {
   const ref = useRef<WebView>(null);
   // The library has no "load this address" command: a new source does it.
@@ -26,40 +45,100 @@ export const PlatformWebView = memo(function PlatformWebView({
   const currentUrl = useRef(initialUrl);
   // A new native view after Android killed the old one's renderer.
   const [generation, setGeneration] = useState(0);
+  // Android only: the renderer died too often, so no native view is shown.
+  const [givenUp, setGivenUp] = useState(false);
+  const givenUpRef = useRef(false);
+  const renderDeaths = useRef<{ url: string; at: number }[]>([]);
+  // iOS reports a failed load with the address of the page still shown, and
+  // its reload would not retry the failed one: the last page asked for is kept.
+  const failedUrl = useRef<string | null>(null);
+  const lastPageAskedFor = useRef<string | null>(null);
   const controllerRef = useRef<WebViewController | null>(null);
-  const callbacks = useRef({ onWebViewCreated, onPageStarted, onProgress, onPageFinished });
+  const callbacks = useRef({ onWebViewCreated, onPageStarted, onProgress, onPageFinished, onPageError });
   useLayoutEffect(() => {
-    callbacks.current = { onWebViewCreated, onPageStarted, onProgress, onPageFinished };
+    callbacks.current = { onWebViewCreated, onPageStarted, onProgress, onPageFinished, onPageError };
   });
+
+  const showSource = useCallback((url: string) => {
+    sourceRef.current = { uri: url };
+    setSource(sourceRef.current);
+  }, []);
+
+  // A new native view on `url`, the dead one gone with its history.
+  const reopen = useCallback(
+    (url: string) => {
+      showSource(url);
+      canGoBackRef.current = false;
+      givenUpRef.current = false;
+      setGivenUp(false);
+      setGeneration((g) => g + 1);
+    },
+    [showSource],
+  );
 
   useEffect(() => {
     const controller: WebViewController = {
       loadRequest(url) {
-        if (sourceRef.current.uri !== url) {
-          sourceRef.current = { uri: url };
-          setSource(sourceRef.current);
+        if (givenUpRef.current) {
+          reopen(url);
+        } else if (sourceRef.current.uri !== url) {
+          showSource(url);
         } else {
           // Same source again would be no change to the native view.
           ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
         }
       },
-      reload: () => ref.current?.reload(),
+      reload() {
+        if (givenUpRef.current) {
+          reopen(currentUrl.current);
+        } else if (Platform.OS === 'ios' && failedUrl.current !== null) {
+          controller.loadRequest(failedUrl.current);
+        } else {
+          ref.current?.reload();
+        }
+      },
       goBack: () => ref.current?.goBack(),
       goForward: () => ref.current?.goForward(),
       canGoBack: () => Promise.resolve(canGoBackRef.current),
     };
     controllerRef.current = controller;
     callbacks.current.onWebViewCreated(controller);
-  }, []);
+  }, [reopen, showSource]);
 
   const follow = async (decision: LinkDecision) => {
-    if (decision.kind === 'open-outside') {
+    if (decision.kind === 'load-instead') {
+      controllerRef.current?.loadRequest(decision.url);
+    } else if (decision.kind === 'open-outside') {
       await openExternalUrl(decision.url);
     } else if (decision.kind === 'open-intent') {
-      const opened = decision.target !== null && (await openExternalUrl(decision.target));
-      if (!opened && decision.fallback !== null) controllerRef.current?.loadRequest(decision.fallback);
+      if (decision.target !== null && (await openExternalUrl(decision.target))) return;
+      if (decision.fallback !== null) controllerRef.current?.loadRequest(decision.fallback);
+      else if (decision.store !== null) await openExternalUrl(decision.store);
     }
   };
+
+  /** True when the page at `url` has died too often to open it again. */
+  const renderDied = (url: string): boolean => {
+    const now = Date.now();
+    const recent = renderDeaths.current.filter((d) => d.url === url && now - d.at < renderDeathWindowMs);
+    renderDeaths.current = [...recent, { url, at: now }];
+    return renderDeaths.current.length >= renderDeathsToGiveUp;
+  };
+
+  const finished = (e: WebViewNavigationEvent | WebViewErrorEvent) => {
+    const { url } = e.nativeEvent;
+    callbacks.current.onPageFinished(url);
+    // The library reports a failed load as an end of loading too, right after its error.
+    if ('code' in e.nativeEvent) {
+      const failed = Platform.OS === 'ios' ? (lastPageAskedFor.current ?? url) : url;
+      failedUrl.current = failed;
+      callbacks.current.onPageError?.(failed);
+    } else {
+      failedUrl.current = null;
+    }
+  };
+
+  if (givenUp) return <View style={styles.webView} testID="web-view-gone" />;
 
   return (
     <WebView
@@ -68,13 +147,20 @@ export const PlatformWebView = memo(function PlatformWebView({
       style={styles.webView}
       source={source}
       javaScriptEnabled
-      // No JavaScript channels, no injected scripts, no initial cookies and no
-      // error reactions: those props are left out.
-      // Every web address loads here; only links a web view cannot show at all
-      // (tel:, mailto:, intent: ...) go to the phone's apps instead of an error page.
-      onShouldStartLoadWithRequest={(request) => {
-        const decision = decideLink(request.url, request.isTopFrame ?? true);
-        if (decision.kind === 'load') return true;
+      // No JavaScript channels, no injected scripts, no initial cookies.
+      originWhitelist={everyAddress}
+      // Web pages load here (plain http over https); only links a web view
+      // cannot show at all (tel:, mailto:, intent: ...) go to the phone's apps,
+      // and only when the page itself asks after a tap.
+      onShouldStartLoadWithRequest={(request: LinkRequest) => {
+        const decision = decideLink(request.url, {
+          topFrame: request.isTopFrame === true,
+          userGesture: request.hasGesture ?? true,
+        });
+        if (decision.kind === 'load') {
+          if (request.isTopFrame) lastPageAskedFor.current = request.url;
+          return true;
+        }
         void follow(decision);
         return false;
       }}
@@ -87,9 +173,18 @@ export const PlatformWebView = memo(function PlatformWebView({
       setDisplayZoomControls={false}
       allowsInlineMediaPlayback={false}
       mediaPlaybackRequiresUserAction
+      // Android shows a page's full-screen video (YouTube's button) only when allowed.
+      allowsFullscreenVideo
+      // Android saves downloads with the system's download manager and says so in a toast.
+      downloadingMessage="Téléchargement en cours"
+      lackPermissionToDownloadMessage="Le téléchargement a besoin de l'accès au stockage du téléphone."
+      // iOS cannot show the file: it is saved and offered through the share sheet.
+      onFileDownload={({ nativeEvent }) => void shareDownloadedFile(nativeEvent.downloadUrl)}
       onLoadStart={(e) => callbacks.current.onPageStarted(e.nativeEvent.url)}
       onLoadProgress={(e) => callbacks.current.onProgress(Math.round(e.nativeEvent.progress * 100))}
-      onLoadEnd={(e) => callbacks.current.onPageFinished(e.nativeEvent.url)}
+      onLoadEnd={finished}
+      // The app shows its own notice, in French, instead of the library's English one.
+      onError={(e) => e.preventDefault()}
       onNavigationStateChange={(state: WebViewNavigation) => {
         canGoBackRef.current = state.canGoBack;
         if (state.url) currentUrl.current = state.url;
@@ -97,13 +192,19 @@ export const PlatformWebView = memo(function PlatformWebView({
       // Android may end the page's renderer (memory pressure, a crash): that
       // native view is dead, so a new one opens the page it was showing.
       onRenderProcessGone={() => {
-        sourceRef.current = { uri: currentUrl.current };
-        setSource(sourceRef.current);
-        canGoBackRef.current = false;
-        setGeneration((g) => g + 1);
+        if (renderDied(currentUrl.current)) {
+          givenUpRef.current = true;
+          setGivenUp(true);
+          callbacks.current.onPageError?.(currentUrl.current);
+        } else {
+          reopen(currentUrl.current);
+        }
       }}
       // iOS ends the content process of a page left in the background: reload it.
-      onContentProcessDidTerminate={() => ref.current?.reload()}
+      onContentProcessDidTerminate={() => {
+        if (renderDied(currentUrl.current)) callbacks.current.onPageError?.(currentUrl.current);
+        else ref.current?.reload();
+      }}
     />
   );
 });

@@ -16,4 +16,10 @@ export type WebViewProps = {
   /** An integer percentage, 0 to 100. */
   onProgress: (percent: number) => void;
   onPageFinished: (url: string) => void;
+  /**
+   * The page at `url` could not be shown: its load failed (no network, a
+   * name or certificate error), or its renderer keeps dying. Comes after the
+   * page-finished report of that load; the next page that finishes clears it.
+   */
+  onPageError?: (url: string) => void;
 };

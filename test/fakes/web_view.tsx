@@ -49,6 +49,15 @@ export const fakeWebView = {
   pageFinished(url = 'https://example.com/') {
     this.live().onPageFinished(url);
   },
+  /** A failed load, reported as the platform does: finished, then the error. */
+  loadFailed(url = 'https://example.com/') {
+    this.live().onPageFinished(url);
+    this.live().onPageError?.(url);
+  },
+  /** The page's renderer died too often to open it again. */
+  pageGone(url = 'https://example.com/') {
+    this.live().onPageError?.(url);
+  },
 };
 
 export const PlatformWebView = memo(function FakeWebView(props: WebViewProps) {

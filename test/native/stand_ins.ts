@@ -1,0 +1,83 @@
+// What the phone's native side would be, for the adapters' tests: the native
+// module objects the libraries' JavaScript calls, and a record of the calls.
+// test/native_layer.ts puts them where the libraries look for them.
+
+/** Android's IntentAndroid: opens a URL with an ACTION_VIEW intent, rejects when no app takes it. */
+export const intentAndroid = {
+  openURL: jest.fn(async (_url: string) => true),
+  canOpenURL: jest.fn(async (_url: string) => true),
+  getInitialURL: jest.fn(async () => null),
+  openSettings: jest.fn(async () => undefined),
+  sendIntent: jest.fn(async () => undefined),
+};
+
+/** iOS's LinkingManager: the same, through UIApplication. */
+export const linkingManager = {
+  ...intentAndroid,
+  openURL: jest.fn(async (_url: string) => true),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
+/** Android's DeviceEventManager: what the system does with a back key nobody took. */
+export const deviceEventManager = {
+  invokeDefaultBackPressHandler: jest.fn(),
+};
+
+export const statusBarManager = {
+  getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0xff2196f3, DEFAULT_STATUS_BAR_HEIGHT: 24 }),
+  setColor: jest.fn(),
+  setTranslucent: jest.fn(),
+  setStyle: jest.fn(),
+  setHidden: jest.fn(),
+  setNetworkActivityIndicatorVisible: jest.fn(),
+  getHeight: jest.fn(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
+/** react-native-webview's module: answers the web view's "may this load?" question. */
+export const webViewModule = {
+  isFileUploadSupported: jest.fn(async () => true),
+  shouldStartLoadWithLockIdentifier: jest.fn((_shouldStart: boolean, _lockIdentifier: number) => undefined),
+};
+
+/** expo-splash-screen's native module. */
+export const splashScreen = {
+  hide: jest.fn(),
+  hideAsync: jest.fn(async () => undefined),
+  preventAutoHideAsync: jest.fn(async () => true),
+  setOptions: jest.fn(),
+};
+
+/**
+ * The Firebase core module. `apps` are the apps the native SDK made from the
+ * project's google-services.json / GoogleService-Info.plist at start-up.
+ */
+export const firebaseAppModule = {
+  apps: [] as { appConfig: { name: string }; options: Record<string, string> }[],
+  getConstants() {
+    return { NATIVE_FIREBASE_APPS: firebaseAppModule.apps, FIREBASE_RAW_JSON: '{}' };
+  },
+  eventsNotifyReady: jest.fn(),
+  eventsAddListener: jest.fn(),
+  eventsRemoveListener: jest.fn(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+  metaGetAll: jest.fn(async () => ({})),
+  jsonGetAll: jest.fn(async () => ({})),
+  preferencesGetAll: jest.fn(async () => ({})),
+  setAutomaticDataCollectionEnabled: jest.fn(),
+};
+
+export const firebaseAnalyticsModule = {
+  getConstants: () => ({}),
+  logEvent: jest.fn(async () => null),
+  setAnalyticsCollectionEnabled: jest.fn(async () => null),
+};
+
+/** The default app as the native SDK makes it from a configuration file. */
+export const defaultFirebaseApp = {
+  appConfig: { name: '[DEFAULT]' },
+  options: { appId: '1:1234567890:android:abc', projectId: 'bienvenue', apiKey: 'key', messagingSenderId: '1234567890', databaseURL: '', storageBucket: '' },
+};

@@ -1,0 +1,40 @@
+// The adapters' tests run the libraries' own JavaScript; only the native
+// layer below it is stood in for (test/native/stand_ins.ts). Native modules
+// are found by name, as TurboModuleRegistry finds them in the app.
+import {
+  deviceEventManager,
+  firebaseAnalyticsModule,
+  firebaseAppModule,
+  intentAndroid,
+  linkingManager,
+  splashScreen,
+  statusBarManager,
+  webViewModule,
+} from './native/stand_ins';
+
+const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+const modules: Record<string, object> = {
+  IntentAndroid: intentAndroid,
+  LinkingManager: linkingManager,
+  DeviceEventManager: deviceEventManager,
+  StatusBarManager: statusBarManager,
+  RNCWebViewModule: webViewModule,
+  RNFBAppModule: firebaseAppModule,
+  RNFBAnalyticsModule: firebaseAnalyticsModule,
+};
+for (const [name, module] of Object.entries(modules)) {
+  Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => module });
+}
+
+// Expo modules are found on the global `expo` object, as their JSI bindings are.
+const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!;
+expo.modules = { ...expo.modules, ExpoSplashScreen: splashScreen };
+
+// React Native's own Jest setup replaces Linking's JavaScript: use the real one.
+jest.unmock('react-native/Libraries/Linking/Linking');
+
+// The web view's native component: a host view that keeps its props, and its commands.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { RNCWebView, nativeCommands } = require('./native/web_view_component');
+  return { __esModule: true, default: RNCWebView, Commands: nativeCommands };
+});
