@@ -32,7 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // WRITE_EXTERNAL_STORAGE stays, up to Android 9, for the web view's
+      // downloads (plugins/with_link_queries.js caps it).
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],
@@ -45,6 +46,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       // canOpenURL must know the schemes that site links hand to other apps.
       LSApplicationQueriesSchemes: [...externalSchemes],
       ITSAppUsesNonExemptEncryption: false,
+      // A page's file input offers the camera and the photo library, and the
+      // share sheet of a downloaded image offers to save it to the photos.
+      NSCameraUsageDescription:
+        "L'appareil photo sert uniquement à prendre une photo ou une vidéo que vous choisissez d'envoyer au site.",
+      NSMicrophoneUsageDescription: "Le micro sert uniquement au son d'une vidéo que vous filmez pour l'envoyer au site.",
+      NSPhotoLibraryUsageDescription:
+        'Vos photos servent uniquement à choisir une image ou une vidéo que vous envoyez au site.',
+      NSPhotoLibraryAddUsageDescription: "Permet d'enregistrer dans vos photos une image téléchargée depuis le site.",
     },
     ...(build.firebase && { googleServicesFile: build.firebase.ios }),
   },

@@ -4,7 +4,7 @@
 //   with only their native layer stood in for, once per phone platform (the
 //   libraries behave differently on each).
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview|firebase|@firebase))',
 ];
 const platformTests = '<rootDir>/src/platform/';
 
@@ -24,8 +24,9 @@ module.exports = {
       displayName: `adapters ${platform}`,
       preset: `jest-expo/${platform}`,
       clearMocks: true,
-      restoreMocks: true,
       setupFiles: ['<rootDir>/test/native_layer.ts'],
+      // The Firebase binding brings in the Firebase web SDK, which ships .mjs files.
+      transform: { '\\.mjs$': 'babel-jest' },
       testMatch: [`${platformTests}**/*.test.ts?(x)`],
       transformIgnorePatterns,
     })),

@@ -2,6 +2,7 @@
 // layer below it is stood in for (test/native/stand_ins.ts). Native modules
 // are found by name, as TurboModuleRegistry finds them in the app.
 import {
+  actionSheetManager,
   deviceEventManager,
   firebaseAnalyticsModule,
   firebaseAppModule,
@@ -18,15 +19,18 @@ const modules: Record<string, object> = {
   LinkingManager: linkingManager,
   DeviceEventManager: deviceEventManager,
   StatusBarManager: statusBarManager,
+  ActionSheetManager: actionSheetManager,
   RNCWebViewModule: webViewModule,
-  RNFBAppModule: firebaseAppModule,
-  RNFBAnalyticsModule: firebaseAnalyticsModule,
+  NativeRNFBTurboApp: firebaseAppModule,
+  NativeRNFBTurboUtils: { getConstants: () => ({}) },
+  NativeRNFBTurboAnalytics: firebaseAnalyticsModule,
 };
 for (const [name, module] of Object.entries(modules)) {
   Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => module });
 }
 
-// Expo modules are found on the global `expo` object, as their JSI bindings are.
+// Expo modules are found on the global `expo` object, as their JSI bindings
+// are; expo-file-system's own in-memory stand-in (its mocks/) is used as is.
 const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!;
 expo.modules = { ...expo.modules, ExpoSplashScreen: splashScreen };
 

@@ -42,6 +42,16 @@ export const webViewModule = {
   shouldStartLoadWithLockIdentifier: jest.fn((_shouldStart: boolean, _lockIdentifier: number) => undefined),
 };
 
+/** iOS's ActionSheetManager: the share sheet. The user picks an action (or dismisses it). */
+export const actionSheetManager = {
+  showShareActionSheetWithOptions: jest.fn(
+    (_options: { url?: string; message?: string }, _failed: (e: Error) => void, done: (shared: boolean, activity: string | null) => void) =>
+      done(true, 'com.apple.DocumentManagerUICore.SaveToFiles'),
+  ),
+  showActionSheetWithOptions: jest.fn(),
+  dismissActionSheet: jest.fn(),
+};
+
 /** expo-splash-screen's native module. */
 export const splashScreen = {
   hide: jest.fn(),
