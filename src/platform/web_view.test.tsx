@@ -327,12 +327,24 @@ describe('a page that cannot be shown', () => {
       // The failed page is the web view's current entry: its reload retries it.
       expect(Commands.reload).toHaveBeenCalledTimes(1);
     } else {
+      emit('onLoadingFinish', { url: site });
       await askToLoad(failed);
       // WKWebView stays on the previous page and reports its address.
       emit('onLoadingError', { url: site, code: -1009, description: 'The Internet connection appears to be offline.', domain: 'NSURLErrorDomain' });
       act(() => controller.reload());
       expect(live().props.source).toEqual({ uri: failed });
+      expect(Commands.reload).not.toHaveBeenCalled();
     }
+  });
+
+  it('"Réessayer" on a first page that never loaded reloads the source', async () => {
+    const { controller } = renderWebView();
+    await askToLoad(site);
+    emit('onLoadingError', { url: android ? site : '', code: -2, description: 'offline' });
+    act(() => controller.reload());
+    // iOS: the library's reload loads the source into the still empty view.
+    expect(Commands.reload).toHaveBeenCalledTimes(1);
+    expect(Commands.injectJavaScript).not.toHaveBeenCalled();
   });
 });
 

@@ -53,6 +53,7 @@ export const PlatformWebView = memo(function PlatformWebView({
   // its reload would not retry the failed one: the last page asked for is kept.
   const failedUrl = useRef<string | null>(null);
   const lastPageAskedFor = useRef<string | null>(null);
+  const pageShown = useRef(false);
   const controllerRef = useRef<WebViewController | null>(null);
   const callbacks = useRef({ onWebViewCreated, onPageStarted, onProgress, onPageFinished, onPageError });
   useLayoutEffect(() => {
@@ -91,7 +92,8 @@ export const PlatformWebView = memo(function PlatformWebView({
       reload() {
         if (givenUpRef.current) {
           reopen(currentUrl.current);
-        } else if (Platform.OS === 'ios' && failedUrl.current !== null) {
+        } else if (Platform.OS === 'ios' && failedUrl.current !== null && pageShown.current) {
+          // (With no page shown yet, the library's reload loads the source again.)
           controller.loadRequest(failedUrl.current);
         } else {
           ref.current?.reload();
@@ -135,6 +137,7 @@ export const PlatformWebView = memo(function PlatformWebView({
       callbacks.current.onPageError?.(failed);
     } else {
       failedUrl.current = null;
+      pageShown.current = true;
     }
   };
 
