@@ -70,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: build.admob.android,
         iosAppId: build.admob.ios,
+        // Google's measurement starts only once the visitor's consent is known.
+        delayAppMeasurementInit: true,
         // Google's and its third-party buyers' networks, as the ads SDK recommends.
         skAdNetworkItems,
         userTrackingUsageDescription:
@@ -80,7 +82,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Firebase's iOS SDK comes as Swift packages, which its pods accept only
     // with dynamic frameworks (static ones stop `pod install`); the ads SDK
     // works with either.
-    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-build-properties',
+      {
+        ios: { useFrameworks: 'dynamic' },
+        // Google's consent SDK, should release builds ever be minified.
+        android: { extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' },
+      },
+    ],
     './plugins/with_link_queries',
   ],
 });

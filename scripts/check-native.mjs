@@ -86,8 +86,21 @@ const manifest = existsSync(manifestPath) ? readFileSync(manifestPath, 'utf8') :
 check('Android asks for exactly the permissions the app uses', () => {
   const asked = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)]
     .filter(([, attrs]) => !attrs.includes('tools:node="remove"'))
-    .map(([, attrs]) => /android:name="([^"]+)"/.exec(attrs)[1]);
-  sameSet(asked, ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'], 'permissions');
+    .map(([, attrs]) => {
+      const name = /android:name="([^"]+)"/.exec(attrs)[1];
+      const upTo = /android:maxSdkVersion="(\d+)"/.exec(attrs)?.[1];
+      return upTo ? `${name} up to ${upTo}` : name;
+    });
+  // Downloads need the storage permission only up to Android 9 (API 28).
+  sameSet(
+    asked,
+    [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE up to 28',
+    ],
+    'permissions',
+  );
 });
 check('Android carries the AdMob app id', () => {
   expect(
@@ -119,6 +132,18 @@ check('iOS carries the AdMob app id, the SKAdNetwork ids and a French tracking t
 });
 check('iOS takes the Firebase configuration file', () => {
   expect(existsSync(join(work, 'ios/Sorvane/GoogleService-Info.plist')), 'ios/Sorvane/GoogleService-Info.plist missing');
+});
+check("Google's measurement waits for consent, and analytics starts with ad consent denied", () => {
+  expect(
+    manifest.includes('android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"'),
+    'no DELAY_APP_MEASUREMENT_INIT meta-data set to true',
+  );
+  expect(info.GADDelayAppMeasurementInit === true, `GADDelayAppMeasurementInit is ${info.GADDelayAppMeasurementInit}`);
+  // Read from the project root by the Firebase Gradle script and the iOS build phase.
+  const defaults = JSON.parse(readFileSync(join(work, 'firebase.json'), 'utf8'))['react-native'] ?? {};
+  for (const key of ['ad_storage', 'ad_user_data', 'ad_personalization_signals']) {
+    expect(defaults[`analytics_default_allow_${key}`] === false, `firebase.json: analytics_default_allow_${key} is not false`);
+  }
 });
 // pod install cannot run here; the Firebase pods' own rule is checked instead (scripts/podfile_rule.js).
 check("the iOS pods accept the Firebase and ads linkage (the Firebase pods' Swift package rule)", () => {
@@ -178,13 +203,16 @@ check('a changed setting in .env reaches the next build without clearing any cac
     return ['premier', 'second'].filter((name) => text.includes(`https://www.${name}-site.fr/`));
   };
   const built = [];
-  for (const name of ['premier', 'second']) {
-    writeFileSync(join(work, '.env'), `EXPO_PUBLIC_SITE_URL=https://www.${name}-site.fr/\n`);
-    const out = join(work, `dist-${name}`);
-    run(work, ['expo', 'export', '--platform', 'web', '--output-dir', out], ownEnv);
-    built.push(siteIn(out));
+  try {
+    for (const name of ['premier', 'second']) {
+      writeFileSync(join(work, '.env'), `EXPO_PUBLIC_SITE_URL=https://www.${name}-site.fr/\n`);
+      const out = join(work, `dist-${name}`);
+      run(work, ['expo', 'export', '--platform', 'web', '--output-dir', out], ownEnv);
+      built.push(siteIn(out));
+    }
+  } finally {
+    rmSync(join(work, '.env'), { force: true });
   }
-  rmSync(join(work, '.env'));
   expect(JSON.stringify(built) === '[["premier"],["second"]]', `site addresses in the two bundles: ${JSON.stringify(built)}`);
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fakeConsent, showPrivacyOptions } from '../test/fakes/consent';
 import { openExternalUrl } from '../test/fakes/url_opener';
 import { fakeWebView } from '../test/fakes/web_view';
 import { renderScreen } from '../test/render';
@@ -14,9 +15,9 @@ function renderMenu() {
   return { handOver: () => act(() => controller.complete(fakeWebView.controller as never)) };
 }
 
-async function openMenu() {
+async function openMenu(entry = 'Notre chaîne youtube') {
   fireEvent.press(screen.getByRole('button', { name: "Plus d'options" }));
-  return screen.findByRole('menuitem');
+  return screen.findByRole('menuitem', { name: entry });
 }
 
 describe('overflow menu', () => {
@@ -46,6 +47,30 @@ describe('overflow menu', () => {
     renderMenu();
     fireEvent.press(await openMenu());
     expect(fakeWebView.controller.loadRequest).not.toHaveBeenCalled();
+  });
+});
+
+describe('privacy choices', () => {
+  it('are offered below the channel where the law asks for them, and open the privacy options form', async () => {
+    act(() => fakeConsent.privacyOptionsRequired(true));
+    renderMenu();
+    const entry = await openMenu('Gérer mes choix de confidentialité');
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    expect(screen.getAllByRole('menuitem')[0]).toHaveTextContent(/Notre chaîne youtube$/);
+    expect(screen.getAllByRole('menuitem')[1]).toHaveTextContent(/Gérer mes choix de confidentialité$/);
+    expect(StyleSheet.flatten(entry.props.style).height).toBe(48);
+    fireEvent.press(entry);
+    expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
+    expect(fakeWebView.controller.loadRequest).not.toHaveBeenCalled();
+  });
+
+  it('appear once the consent step says so, in a menu already on screen', async () => {
+    renderMenu();
+    await openMenu();
+    expect(screen.queryByRole('menuitem', { name: 'Gérer mes choix de confidentialité' })).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Notre chaîne youtube' }));
+    act(() => fakeConsent.privacyOptionsRequired(true));
+    expect(await openMenu('Gérer mes choix de confidentialité')).toBeOnTheScreen();
   });
 });
 

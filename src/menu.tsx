@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu as PaperMenu } from 'react-native-paper';
 
 import { type ControllerPromise, useController } from './controller_promise';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from './platform/consent';
 import { openExternalUrl } from './platform/url_opener';
 import { whatsAppNumber, youTubeChannelUrl } from './settings';
 
@@ -22,6 +23,8 @@ export enum _MenuOptions {
   navigationDelegate = 'navigationDelegate',
   /** A WhatsApp chat; no entry offers it yet. */
   call = 'call',
+  /** Google's privacy options form, where the law asks for one. */
+  privacyOptions = 'privacyOptions',
 }
 
 /** The click-to-chat link; the service wants the number as digits only, without "+". */
@@ -34,11 +37,38 @@ export async function _openWhatsAppChat(): Promise<void> {
   await openExternalUrl(whatsAppChatLink(whatsAppNumber));
 }
 
-/** The title bar's overflow menu: the site owner's YouTube channel. */
+function YouTubeGlyph() {
+  return (
+    // The icon has no action of its own: a tap anywhere selects the entry.
+    <View style={styles.glyph} testID="youtube-glyph" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <FontAwesomeBrands name="youtube" size={24} color="red" />
+    </View>
+  );
+}
+
+function PrivacyGlyph() {
+  return (
+    <View style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <MaterialIcons name="privacy-tip" size={24} color="#616161" />
+    </View>
+  );
+}
+
+/**
+ * The title bar's overflow menu: the site owner's YouTube channel, and where
+ * the law asks for it (the EEA, the UK) a way to change the consent answer.
+ */
 export function Menu({ controller }: { controller: ControllerPromise }) {
   const [open, setOpen] = useState(false);
   // Built the same whether or not the web view exists yet.
   const webView = useController(controller);
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
+  const entries = [
+    { value: _MenuOptions.navigationDelegate, title: 'Notre chaîne youtube', Glyph: YouTubeGlyph },
+    ...(privacyOptionsRequired
+      ? [{ value: _MenuOptions.privacyOptions, title: 'Gérer mes choix de confidentialité', Glyph: PrivacyGlyph }]
+      : []),
+  ];
 
   const onSelected = async (value: _MenuOptions) => {
     setOpen(false);
@@ -49,6 +79,9 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
         break;
       case _MenuOptions.call:
         await _openWhatsAppChat();
+        break;
+      case _MenuOptions.privacyOptions:
+        await showPrivacyOptions();
         break;
     }
   };
@@ -70,22 +103,15 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
         />
       }
     >
-      <PaperMenu.Item
-        style={styles.entry}
-        leadingIcon={() => (
-          // The icon has no action of its own: a tap anywhere selects the entry.
-          <View
-            style={styles.glyph}
-            testID="youtube-glyph"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <FontAwesomeBrands name="youtube" size={24} color="red" />
-          </View>
-        )}
-        title="Notre chaîne youtube"
-        onPress={() => void onSelected(_MenuOptions.navigationDelegate)}
-      />
+      {entries.map(({ value, title, Glyph }) => (
+        <PaperMenu.Item
+          key={value}
+          style={styles.entry}
+          leadingIcon={Glyph}
+          title={title}
+          onPress={() => void onSelected(value)}
+        />
+      ))}
     </PaperMenu>
   );
 }

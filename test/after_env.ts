@@ -1,9 +1,11 @@
 import { calls } from './calls';
 import { fakeAds } from './fakes/ads';
+import { fakeConsent } from './fakes/consent';
 import { fakeWebView } from './fakes/web_view';
 
 beforeEach(() => {
   calls.length = 0;
   fakeAds.reset();
+  fakeConsent.reset();
   fakeWebView.reset();
 });

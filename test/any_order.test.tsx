@@ -26,7 +26,8 @@ type Step =
   | { t: 'banner'; ok: boolean }
   | { t: 'interstitial'; pick: number; what: 'load' | 'fail' | 'dismiss' | 'failToShow' }
   | { t: 'appOpen'; pick: number; ok: boolean }
-  | { t: 'rerender' };
+  | { t: 'rerender' }
+  | { t: 'consent'; allowed: boolean };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 3, arbitrary: fc.record({ t: fc.constant('time' as const), ms: fc.constantFrom(200, 1000, 2500, 5000) }) },
@@ -57,9 +58,14 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant({ t: 'rerender' as const }),
 );
 
-// Some steps during the splash, the hand-over at 5 s, then the browser screen.
+// Some steps during the splash, the hand-over at 5 s, then the browser screen;
+// the consent answer arrives somewhere among them.
 const scenario = fc.record({
   firebaseFails: fc.boolean(),
+  consent: fc.record({
+    allowed: fc.oneof({ weight: 3, arbitrary: fc.constant(true) }, fc.constant(false)),
+    after: fc.nat(12),
+  }),
   duringSplash: fc.array(step, { maxLength: 5 }),
   steps: fc.array(step, { minLength: 5, maxLength: 40 }),
 });
@@ -67,6 +73,8 @@ const scenario = fc.record({
 /** What the app must show and have done, kept beside it as the steps run. */
 class Model {
   elapsed = 0;
+  /** Consent: not known yet, or its answer (ads may be requested, or none). */
+  consent: 'pending' | 'allowed' | 'refused' = 'pending';
   created = false;
   progress = 0;
   dialogOpen = false;
@@ -155,7 +163,7 @@ async function apply(s: Step, m: Model, rerender: () => void) {
         await act(async () => fireEvent.press(screen.getByRole('button', { name: "Plus d'options" })));
         await flush(500);
         m.elapsed += 500;
-        await act(async () => fireEvent.press(screen.getByRole('menuitem')));
+        await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Notre chaîne youtube' })));
         await flush(500);
         m.elapsed += 500;
         if (m.created) m.channelLoads += 1;
@@ -179,7 +187,7 @@ async function apply(s: Step, m: Model, rerender: () => void) {
     }
     case 'banner': {
       const banner = fakeAds.banners[0];
-      if (!banner) break;
+      if (!banner?.requested) break; // the SDK answers only what was asked of it
       await act(async () => (s.ok ? banner.succeed() : banner.fail('Banner failed: no fill')));
       if (s.ok) m.bannerLoaded = true;
       else m.consoleLines += 1;
@@ -191,10 +199,10 @@ async function apply(s: Step, m: Model, rerender: () => void) {
       const load = loads[s.pick % loads.length]!;
       const current = state(load, m);
       await act(async () => {
-        if (s.what === 'load' && current === 'pending' && !load.cancelled) {
+        if (s.what === 'load' && current === 'pending' && load.requested && !load.cancelled) {
           load.succeed();
           m.loadState.set(load, 'loaded');
-        } else if (s.what === 'fail' && current === 'pending' && !load.cancelled) {
+        } else if (s.what === 'fail' && current === 'pending' && load.requested && !load.cancelled) {
           load.fail();
           m.loadState.set(load, 'failed');
         } else if (m.showing.has(load)) {
@@ -206,7 +214,7 @@ async function apply(s: Step, m: Model, rerender: () => void) {
       break;
     }
     case 'appOpen': {
-      const pending = fakeAds.appOpenLoads.filter((l) => l.ad.show.mock.calls.length === 0 && !m.loadState.has(l));
+      const pending = fakeAds.appOpenLoads.filter((l) => l.requested && l.ad.show.mock.calls.length === 0 && !m.loadState.has(l));
       const load = pending[s.pick % Math.max(1, pending.length)];
       if (!load) break;
       m.loadState.set(load, s.ok ? 'loaded' : 'failed');
@@ -217,12 +225,26 @@ async function apply(s: Step, m: Model, rerender: () => void) {
     case 'rerender':
       await act(async () => rerender());
       break;
+    case 'consent':
+      await act(async () => fakeAds.answerConsent(s.allowed));
+      if (m.consent === 'pending') m.consent = s.allowed ? 'allowed' : 'refused';
+      break;
   }
 }
 
 function check(m: Model, consoleCalls: unknown[][], errors: unknown[]) {
   expect(errors).toEqual([]);
   expect(consoleCalls).toHaveLength(m.consoleLines);
+
+  // No ad is requested before consent allows it; once it does, every load still wanted is.
+  const loads = [...fakeAds.appOpenLoads, ...fakeAds.interstitialLoads];
+  for (const load of loads) {
+    if (m.consent !== 'allowed') expect(load.requested).toBe(false);
+    else if (!load.cancelled) expect(load.requested).toBe(true);
+  }
+  for (const banner of fakeAds.banners) {
+    expect(banner.requested).toBe(m.consent === 'allowed' && banner.load.mock.calls.length > 0);
+  }
 
   // The splash is gone from 5 s on, for good.
   expect(screen.queryByLabelText('Sorvane') !== null).toBe(!m.onScreen());
@@ -250,10 +272,10 @@ function check(m: Model, consoleCalls: unknown[][], errors: unknown[]) {
   expect(fakeAds.appOpenLoads).toHaveLength(1 + m.reloads);
 
   // One navigation-controls instance per build of the screen: 1, plus one when the banner arrived.
-  const loads = fakeAds.interstitialLoads;
-  expect(loads).toHaveLength(m.bannerLoaded ? 2 : 1);
-  loads.forEach((load, i) => {
-    const discarded = i < loads.length - 1;
+  const interstitials = fakeAds.interstitialLoads;
+  expect(interstitials).toHaveLength(m.bannerLoaded ? 2 : 1);
+  interstitials.forEach((load, i) => {
+    const discarded = i < interstitials.length - 1;
     const st = state(load, m);
     expect(load.ad.show.mock.calls.length).toBe(m.used.has(load) ? 1 : 0);
     if (m.used.has(load) && !m.showing.has(load)) expect(load.ad.release).toHaveBeenCalled();
@@ -261,7 +283,7 @@ function check(m: Model, consoleCalls: unknown[][], errors: unknown[]) {
     if (discarded && st === 'loaded' && !m.showing.has(load)) expect(load.ad.release).toHaveBeenCalled();
   });
   // Ads still holding listeners: at most the live instance's, plus those on screen.
-  const live = loads.filter((l) => state(l, m) === 'loaded' && l.ad.release.mock.calls.length === 0);
+  const live = interstitials.filter((l) => state(l, m) === 'loaded' && l.ad.release.mock.calls.length === 0);
   expect(live.length).toBeLessThanOrEqual(1 + m.showing.size);
 }
 
@@ -271,8 +293,8 @@ describe('the app under any order of events', () => {
 
   it('stays consistent, with no error and no unexpected console line', async () => {
     await fc.assert(
-      fc.asyncProperty(scenario, async ({ firebaseFails, duringSplash, steps }) => {
-        fakeAds.reset();
+      fc.asyncProperty(scenario, async ({ firebaseFails, consent, duringSplash, steps }) => {
+        fakeAds.reset({ consent: 'later' });
         fakeWebView.reset();
         exitApp.mockClear();
         const errors: unknown[] = [];
@@ -288,7 +310,9 @@ describe('the app under any order of events', () => {
           if (firebaseFails) m.consoleLines += 1;
           const view = render(<MyApp />);
           const handOver: Step = { t: 'time', ms: 5000 };
-          for (const s of [...duringSplash, handOver, ...steps]) {
+          const all: Step[] = [...duringSplash, handOver, ...steps];
+          all.splice(Math.min(consent.after, all.length), 0, { t: 'consent', allowed: consent.allowed });
+          for (const s of all) {
             await apply(s, m, () => view.rerender(<MyApp />));
             check(m, log.mock.calls, errors);
           }
@@ -302,5 +326,6 @@ describe('the app under any order of events', () => {
       }),
       { numRuns: 250, seed: Number(process.env.FC_SEED ?? 20261220) },
     );
-  }, 120_000);
+    // A generous limit: 250 whole-app runs take about two minutes on a busy machine.
+  }, 300_000);
 });

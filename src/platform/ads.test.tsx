@@ -1,9 +1,13 @@
 // The phone adapter against a stand-in of the ads SDK binding.
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createBannerAd, emptyAdRequest, loadAppOpenAd, loadInterstitialAd, orientationPortrait } from './ads';
+import { createBannerAd, emptyAdRequest, initializeAds, loadAppOpenAd, loadInterstitialAd, orientationPortrait } from './ads';
 
 jest.unmock('./ads');
+// Consent is given: every load goes through (the gate has its own tests).
+jest.mock('./consent', () => ({ gatherConsent: async () => ({ adsAllowed: true, privacyOptionsRequired: false }) }));
+
+const flush = () => act(async () => {});
 
 type Listener = (payload?: unknown) => void;
 
@@ -31,11 +35,18 @@ class MockSdkAd {
   });
 }
 
+const mockSdkStarts: string[] = [];
+
 jest.mock('react-native-google-mobile-ads', () => {
   const { View } = require('react-native');
   return {
     __esModule: true,
-    default: () => ({ initialize: jest.fn(() => Promise.resolve([])) }),
+    default: () => ({
+      initialize: () => {
+        mockSdkStarts.push('initialize');
+        return Promise.resolve([]);
+      },
+    }),
     AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
     BannerAdSize: { BANNER: 'BANNER' },
     InterstitialAd: { createForAdRequest: (id: string, o: unknown) => new MockSdkAd('interstitial', id, o) },
@@ -46,6 +57,8 @@ jest.mock('react-native-google-mobile-ads', () => {
 
 const unit = 'ca-app-pub-3940256099942544/1033173712';
 
+beforeAll(() => initializeAds());
+
 beforeEach(() => {
   MockSdkAd.made = [];
 });
@@ -54,15 +67,16 @@ describe.each([
   ['interstitial', (r: Parameters<typeof loadInterstitialAd>[2]) => loadInterstitialAd(unit, emptyAdRequest, r)],
   ['appOpen', (r: Parameters<typeof loadInterstitialAd>[2]) => loadAppOpenAd(unit, emptyAdRequest, orientationPortrait, r)],
 ])('%s ad', (kind, load) => {
-  function start() {
+  async function start() {
     const reactions = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     load(reactions);
+    await flush();
     const sdkAd = MockSdkAd.made[0]!;
     return { reactions, sdkAd };
   }
 
-  it('loads the unit with no targeting and hands over the loaded ad', () => {
-    const { reactions, sdkAd } = start();
+  it('loads the unit with no targeting and hands over the loaded ad', async () => {
+    const { reactions, sdkAd } = await start();
     expect(sdkAd).toMatchObject({ kind, unitId: unit, options: {} });
     expect(sdkAd.load).toHaveBeenCalledTimes(1);
     sdkAd.emit('loaded');
@@ -70,15 +84,15 @@ describe.each([
     expect(reactions.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
-  it('reports a load error as a failed load with its text', () => {
-    const { reactions, sdkAd } = start();
+  it('reports a load error as a failed load with its text', async () => {
+    const { reactions, sdkAd } = await start();
     sdkAd.emit('error', new Error('No fill'));
     expect(reactions.onAdFailedToLoad).toHaveBeenCalledWith({ message: 'No fill' });
     expect(reactions.onAdLoaded).not.toHaveBeenCalled();
   });
 
   it('reports closing as dismissed, and a refused show as failed to show', async () => {
-    const { reactions, sdkAd } = start();
+    const { reactions, sdkAd } = await start();
     sdkAd.emit('loaded');
     const ad = reactions.onAdLoaded.mock.calls[0][0];
     const content = { onAdDismissedFullScreenContent: jest.fn(), onAdFailedToShowFullScreenContent: jest.fn() };
@@ -105,9 +119,10 @@ describe.each([
     expect(sdkAd.destroy).toHaveBeenCalled();
   });
 
-  it('drops a load that is cancelled before the ad arrives', () => {
+  it('drops a load that is cancelled before the ad arrives', async () => {
     const reactions = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const pending = load(reactions);
+    await flush();
     pending.cancel();
     MockSdkAd.made[0]!.emit('loaded');
     expect(reactions.onAdLoaded).not.toHaveBeenCalled();
@@ -116,7 +131,7 @@ describe.each([
 });
 
 describe('banner', () => {
-  it('mounts the SDK banner only once load() is called, and passes its events on', () => {
+  it('mounts the SDK banner only once load() is called, and passes its events on', async () => {
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const banner = createBannerAd({
       adUnitId: unit,
@@ -128,6 +143,7 @@ describe('banner', () => {
     expect(screen.queryByTestId('sdk-banner')).toBeNull();
 
     act(() => banner.load());
+    await flush();
     const view = screen.getByTestId('sdk-banner');
     expect(view.props).toMatchObject({ unitId: unit, size: 'BANNER', requestOptions: {} });
 
@@ -135,5 +151,79 @@ describe('banner', () => {
     expect(listener.onAdLoaded).toHaveBeenCalledWith(banner);
     view.props.onAdFailedToLoad(new Error('No fill'));
     expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(banner, { message: 'No fill' });
+  });
+});
+
+describe('the consent gate in front of every ad', () => {
+  // The React that the renderer uses, kept across module resets.
+  const react = jest.requireActual('react');
+
+  // A fresh ads module whose consent step ends when the test says.
+  function freshAds() {
+    let answer!: (outcome: { adsAllowed: boolean; privacyOptionsRequired: boolean }) => void;
+    jest.resetModules();
+    // One React for the renderer and the module under test.
+    jest.doMock('react', () => react);
+    jest.doMock('./consent', () => ({
+      gatherConsent: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    }));
+    const ads: typeof import('./ads') = require('./ads');
+    return { ads, consentAnswers: (adsAllowed: boolean) => answer({ adsAllowed, privacyOptionsRequired: adsAllowed }) };
+  }
+
+  beforeEach(() => {
+    mockSdkStarts.length = 0;
+  });
+
+  it.each([
+    ['allowed (any answer, accepted or refused, or no consent needed)', true, 1],
+    ['not allowed (a consent error with no earlier answer)', false, 0],
+  ])('requests nothing before the answer, then every ad once if %s', async (_, adsAllowed, expected) => {
+    const { ads, consentAnswers } = freshAds();
+    const reactions = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const banner = ads.createBannerAd({
+      adUnitId: unit,
+      size: { width: 320, height: 50 },
+      request: emptyAdRequest,
+      listener: { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() },
+    });
+    render(<banner.DisplayView />);
+
+    // The start-up order: the SDK's start, then the app-open load, the banner and an interstitial.
+    const started = ads.initializeAds();
+    ads.loadAppOpenAd(unit, emptyAdRequest, orientationPortrait, reactions);
+    act(() => banner.load());
+    ads.loadInterstitialAd(unit, emptyAdRequest, reactions);
+    await flush();
+    expect(mockSdkStarts).toEqual([]);
+    expect(MockSdkAd.made.map((ad) => ad.load.mock.calls.length)).toEqual([0, 0]);
+    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+
+    consentAnswers(adsAllowed);
+    await act(() => started);
+    // Loads asked for after the answer go through the same gate.
+    ads.loadInterstitialAd(unit, emptyAdRequest, reactions);
+    await flush();
+
+    expect(mockSdkStarts).toHaveLength(expected);
+    expect(MockSdkAd.made.map((ad) => [ad.kind, ad.load.mock.calls.length])).toEqual([
+      ['appOpen', expected],
+      ['interstitial', expected],
+      ['interstitial', expected],
+    ]);
+    expect(screen.queryAllByTestId('sdk-banner')).toHaveLength(expected);
+    expect(reactions.onAdFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  it('makes no request for a load cancelled while the answer was awaited', async () => {
+    const { ads, consentAnswers } = freshAds();
+    void ads.initializeAds();
+    ads.loadInterstitialAd(unit, emptyAdRequest, { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() }).cancel();
+    consentAnswers(true);
+    await flush();
+    expect(MockSdkAd.made[0]!.load).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { createAdsGate } from './ads_gate';
 import type {
   AdError,
   AdLoad,
@@ -18,11 +19,20 @@ import type {
   FullScreenContentReactions,
   FullScreenLoadReactions,
 } from './ads_types';
+import { gatherConsent } from './consent';
 
 export * from './ads_types';
 
-export function initializeAds(): Promise<unknown> {
-  return mobileAds().initialize();
+const gate = createAdsGate();
+
+/**
+ * Asks for the visitor's consent first, then starts the SDK; every ad load
+ * waits for the same answer, and none is made when it says no.
+ */
+export async function initializeAds(): Promise<unknown> {
+  const { adsAllowed } = await gatherConsent();
+  gate.open(adsAllowed);
+  return adsAllowed ? mobileAds().initialize() : undefined;
 }
 
 // The product's request carries no targeting, which is the SDK's empty options.
@@ -40,6 +50,7 @@ type SdkFullScreenAd = InterstitialAd | AppOpenAd;
 // load reactions first, then full-screen content reactions on the loaded ad.
 function loadFullScreen(sdkAd: SdkFullScreenAd, reactions: FullScreenLoadReactions): AdLoad {
   let loaded = false;
+  let cancelled = false;
   const ad: FullScreenAd = {
     fullScreenContentCallback: undefined,
     show() {
@@ -62,9 +73,12 @@ function loadFullScreen(sdkAd: SdkFullScreenAd, reactions: FullScreenLoadReactio
     else reactions.onAdFailedToLoad(adError(error));
   });
   sdkAd.addAdEventListener(AdEventType.CLOSED, () => content().onAdDismissedFullScreenContent?.(ad));
-  sdkAd.load();
+  gate.whenAllowed(() => {
+    if (!cancelled) sdkAd.load();
+  });
   return {
     cancel() {
+      cancelled = true;
       if (!loaded) sdkAd.destroy();
     },
   };
@@ -101,8 +115,10 @@ export function createBannerAd({ adUnitId, request, listener }: BannerAdOptions)
 
   const banner: BannerAd = {
     load() {
-      loadRequested = true;
-      notify();
+      gate.whenAllowed(() => {
+        loadRequested = true;
+        notify();
+      });
     },
     release() {
       released = true;

@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { createAdsGate } from './ads_gate';
 import type {
   AdError,
   AdLoad,
@@ -14,6 +15,7 @@ import type {
   FullScreenAd,
   FullScreenLoadReactions,
 } from './ads_types';
+import { ConsentFormLayer, gatherConsent, previewAdKind } from './consent.web';
 
 export * from './ads_types';
 
@@ -24,8 +26,13 @@ function failure(format: string): AdError {
   return { message: `Test ${format} ad failed to load (EXPO_PUBLIC_PREVIEW_ADS=fail)` };
 }
 
-export function initializeAds(): Promise<unknown> {
-  return Promise.resolve();
+const gate = createAdsGate();
+
+/** The test consent form first; the test ads wait for its answer, as real ones do. */
+export async function initializeAds(): Promise<unknown> {
+  const { adsAllowed } = await gatherConsent();
+  gate.open(adsAllowed);
+  return undefined;
 }
 
 // The full-screen ads on screen, newest last; FullScreenAdLayer draws them.
@@ -56,15 +63,19 @@ function loadFullScreen(label: string, delay: number, reactions: FullScreenLoadR
       setShowing(showing.filter((s) => s.ad !== ad));
     },
   };
-  const timer = setTimeout(() => {
-    if (failAll) {
-      state = 'released';
-      reactions.onAdFailedToLoad(failure(label));
-    } else {
-      state = 'loaded';
-      reactions.onAdLoaded(ad);
-    }
-  }, delay);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  gate.whenAllowed(() => {
+    if (state !== 'loading') return; // cancelled while waiting for consent
+    timer = setTimeout(() => {
+      if (failAll) {
+        state = 'released';
+        reactions.onAdFailedToLoad(failure(label));
+      } else {
+        state = 'loaded';
+        reactions.onAdLoaded(ad);
+      }
+    }, delay);
+  });
   return {
     cancel() {
       if (state === 'loading') {
@@ -103,15 +114,17 @@ export function createBannerAd({ size, listener }: BannerAdOptions): BannerAd {
   };
   const banner: BannerAd = {
     load() {
-      timer = setTimeout(() => {
-        if (failAll) {
-          listener.onAdFailedToLoad(banner, failure('banner'));
-          return;
-        }
-        loaded = true;
-        subscribers.forEach((s) => s());
-        listener.onAdLoaded(banner);
-      }, loadDelayMs.banner);
+      gate.whenAllowed(() => {
+        timer = setTimeout(() => {
+          if (failAll) {
+            listener.onAdFailedToLoad(banner, failure('banner'));
+            return;
+          }
+          loaded = true;
+          subscribers.forEach((s) => s());
+          listener.onAdLoaded(banner);
+        }, loadDelayMs.banner);
+      });
     },
     release() {
       clearTimeout(timer);
@@ -125,7 +138,7 @@ export function createBannerAd({ size, listener }: BannerAdOptions): BannerAd {
         <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel="Test Ad">
           <Text style={styles.bannerText}>Test Ad</Text>
           <Text style={styles.bannerSmall}>
-            {size.width} x {size.height}
+            {size.width} x {size.height} · {previewAdKind()}
           </Text>
         </View>
       );
@@ -134,7 +147,7 @@ export function createBannerAd({ size, listener }: BannerAdOptions): BannerAd {
   return banner;
 }
 
-/** Draws the full-screen test ads over the whole app. */
+/** Draws the test consent form and the full-screen test ads over the whole app. */
 export function FullScreenAdLayer() {
   const list = useSyncExternalStore(
     (s) => {
@@ -144,15 +157,21 @@ export function FullScreenAdLayer() {
     () => showing,
   );
   const top = list[list.length - 1];
-  if (!top) return null;
   return (
-    <View style={styles.cover} role="dialog" aria-modal accessibilityLabel={`Test Ad (${top.label})`}>
-      <Text style={styles.coverTitle}>Test Ad</Text>
-      <Text style={styles.coverText}>{top.label}</Text>
-      <Button mode="contained" onPress={() => close(top)} style={styles.close}>
-        Fermer
-      </Button>
-    </View>
+    <>
+      {top && (
+        <View style={styles.cover} role="dialog" aria-modal accessibilityLabel={`Test Ad (${top.label})`}>
+          <Text style={styles.coverTitle}>Test Ad</Text>
+          <Text style={styles.coverText}>{top.label}</Text>
+          {/* What Google would serve after the consent answer. */}
+          <Text style={styles.coverText}>Annonce {previewAdKind()}</Text>
+          <Button mode="contained" onPress={() => close(top)} style={styles.close}>
+            Fermer
+          </Button>
+        </View>
+      )}
+      <ConsentFormLayer />
+    </>
   );
 }
 

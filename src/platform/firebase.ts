@@ -1,5 +1,5 @@
 import { getApp } from '@react-native-firebase/app';
-import { getAnalytics, type Analytics } from '@react-native-firebase/analytics';
+import { getAnalytics, setConsent, type Analytics } from '@react-native-firebase/analytics';
 
 export type AnalyticsHandle = Analytics;
 
@@ -18,4 +18,12 @@ export async function initializeFirebase(): Promise<void> {
 /** The analytics handle, or undefined while Firebase has not started. */
 export function getAnalyticsHandle(): AnalyticsHandle | undefined {
   return started ? getAnalytics(getApp()) : undefined;
+}
+
+/** Consent-mode values for Google's ads and analytics; each starts denied (firebase.json). */
+export type AnalyticsConsent = { ad_storage: boolean; ad_user_data: boolean; ad_personalization: boolean };
+
+/** Follows the visitor's answer to the consent form; rejects when Firebase is not in the build. */
+export async function setAnalyticsConsent(consent: AnalyticsConsent): Promise<void> {
+  await setConsent(getAnalytics(getApp()), consent);
 }

@@ -10,3 +10,7 @@ export async function initializeFirebase(): Promise<void> {}
 export function getAnalyticsHandle(): AnalyticsHandle | undefined {
   return previewHandle;
 }
+
+export type AnalyticsConsent = { ad_storage: boolean; ad_user_data: boolean; ad_personalization: boolean };
+
+export async function setAnalyticsConsent(_consent: AnalyticsConsent): Promise<void> {}

@@ -9,6 +9,7 @@ import type {
   FullScreenContentReactions,
   FullScreenLoadReactions,
 } from '../../src/platform/ads_types';
+import { type AdsGate, createAdsGate } from '../../src/platform/ads_gate';
 import { calls } from '../calls';
 
 export * from '../../src/platform/ads_types';
@@ -26,15 +27,25 @@ export class FakeFullScreenAd implements FullScreenAd {
   }
 }
 
+// The same gate as the real ads module: a load becomes a request only once
+// consent allows ads.
+let gate: AdsGate = createAdsGate();
+
 export class FakeLoad implements AdLoad {
   readonly ad = new FakeFullScreenAd();
   cancelled = false;
+  /** Sent to the ads SDK: the gate was open and the load still wanted. */
+  requested = false;
   constructor(
     readonly adUnitId: string,
     readonly request: AdRequest,
     readonly reactions: FullScreenLoadReactions,
     readonly orientation?: number,
-  ) {}
+  ) {
+    gate.whenAllowed(() => {
+      if (!this.cancelled) this.requested = true;
+    });
+  }
   cancel = jest.fn(() => {
     this.cancelled = true;
   });
@@ -48,7 +59,8 @@ export class FakeLoad implements AdLoad {
 }
 
 export class FakeBanner implements BannerAd {
-  load = jest.fn();
+  requested = false;
+  load = jest.fn(() => gate.whenAllowed(() => void (this.requested = true)));
   release = jest.fn();
   constructor(readonly options: BannerAdOptions) {}
   succeed() {
@@ -64,10 +76,17 @@ export const fakeAds = {
   interstitialLoads: [] as FakeLoad[],
   appOpenLoads: [] as FakeLoad[],
   banners: [] as FakeBanner[],
-  reset() {
+  /** A new start; consent allows ads at once unless the test answers it later itself. */
+  reset({ consent = 'allowed' }: { consent?: 'allowed' | 'later' } = {}) {
     this.interstitialLoads = [];
     this.appOpenLoads = [];
     this.banners = [];
+    gate = createAdsGate();
+    if (consent === 'allowed') gate.open(true);
+  },
+  /** The consent step ends: ads may be requested, or none. */
+  answerConsent(adsAllowed: boolean) {
+    gate.open(adsAllowed);
   },
 };
 

@@ -1,0 +1,125 @@
+// The consent step through the ads library's own AdsConsent, standing in only
+// for Google's native consent module, the tracking prompt's native module and
+// Firebase's consent call.
+import { GVL, TCModel, TCString } from '@iabtcf/core';
+import { Platform } from 'react-native';
+
+import { setAnalyticsConsent } from './firebase';
+
+type Info = { status: string; canRequestAds: boolean; privacyOptionsRequirementStatus: string; isConsentFormAvailable: boolean };
+
+const mockConsentModule = {
+  requestInfoUpdate: jest.fn<Promise<Info>, [object]>(),
+  loadAndShowConsentFormIfRequired: jest.fn<Promise<Info>, []>(),
+  getConsentInfo: jest.fn<Promise<Info>, []>(),
+  showPrivacyOptionsForm: jest.fn<Promise<Info>, []>(),
+  getTCString: jest.fn<Promise<string>, []>(),
+};
+const mockTracking = { requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })) };
+
+jest.mock('react-native-google-mobile-ads', () => {
+  const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  Object.defineProperty(NativeModules, 'RNGoogleMobileAdsConsentModule', { configurable: true, get: () => mockConsentModule });
+  return {
+    ...jest.requireActual('../../node_modules/react-native-google-mobile-ads/src/AdsConsent'),
+    ...jest.requireActual('../../node_modules/react-native-google-mobile-ads/src/specs/modules/NativeConsentModule'),
+  };
+});
+jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => ({ __esModule: true, default: mockTracking }));
+jest.mock('./firebase', () => ({ setAnalyticsConsent: jest.fn(async () => {}) }));
+
+// Loaded once the stand-ins above exist: the library finds its native module on load.
+const { gatherConsent, showPrivacyOptions }: typeof import('./consent') = require('./consent');
+
+// A consent string as Google's form leaves it, with the given purposes agreed to.
+function tcString(purposes: number[]): string {
+  const purposeList = Object.fromEntries(
+    Array.from({ length: 11 }, (_, i) => [i + 1, { id: i + 1, name: '', description: '', illustrations: [] }]),
+  );
+  const gvl = new GVL({
+    gvlSpecificationVersion: 3,
+    vendorListVersion: 1,
+    tcfPolicyVersion: 4,
+    lastUpdated: '2026-01-01T00:00:00Z',
+    purposes: purposeList,
+    specialPurposes: {},
+    features: {},
+    specialFeatures: {},
+    vendors: {},
+    stacks: {},
+  } as never);
+  const model = new TCModel(gvl);
+  model.cmpId = 300;
+  model.cmpVersion = 1;
+  model.purposeConsents.set(purposes);
+  return TCString.encode(model);
+}
+
+const info = (status: string, canRequestAds: boolean, privacy: 'REQUIRED' | 'NOT_REQUIRED'): Info => ({
+  status,
+  canRequestAds,
+  privacyOptionsRequirementStatus: privacy,
+  isConsentFormAvailable: privacy === 'REQUIRED',
+});
+const notRequired = info('NOT_REQUIRED', true, 'NOT_REQUIRED');
+const answered = info('OBTAINED', true, 'REQUIRED');
+const unknown = info('UNKNOWN', false, 'NOT_REQUIRED');
+const granted = { ad_storage: true, ad_user_data: true, ad_personalization: true };
+const denied = { ad_storage: false, ad_user_data: false, ad_personalization: false };
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockConsentModule.getTCString.mockResolvedValue(tcString([]));
+  mockTracking.requestPermissionsAsync.mockResolvedValue({ status: 'granted', granted: true });
+});
+
+describe('consent before any ad', () => {
+  it.each([
+    // case, info update, after the form, previous session, purposes agreed, outcome, analytics, console lines
+    ['not required (outside the EEA)', notRequired, notRequired, unknown, [], true, false, granted, 0],
+    ['required, then accepted', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 3, 4, 7], true, true, granted, 0],
+    ['required, then refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [], true, true, denied, 0],
+    ['storage allowed, personalisation refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 7], true, true, { ...granted, ad_personalization: false }, 0],
+    ['answered on an earlier start', answered, answered, answered, [1, 3, 4, 7], true, true, granted, 0],
+    ['an error, with an earlier answer', new Error('Network unavailable'), answered, answered, [1, 3, 4, 7], true, true, granted, 1],
+    ['an error, with no earlier answer', new Error('Network unavailable'), answered, unknown, [], false, false, null, 1],
+  ])('%s', async (_, update, afterForm, previous, purposes, adsAllowed, privacyOptionsRequired, analytics, lines) => {
+    if (update instanceof Error) mockConsentModule.requestInfoUpdate.mockRejectedValue(update);
+    else mockConsentModule.requestInfoUpdate.mockResolvedValue(update);
+    mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(afterForm);
+    mockConsentModule.getConsentInfo.mockResolvedValue(previous);
+    mockConsentModule.getTCString.mockResolvedValue(tcString(purposes));
+
+    await expect(gatherConsent()).resolves.toEqual({ adsAllowed, privacyOptionsRequired });
+
+    if (analytics) expect(setAnalyticsConsent).toHaveBeenCalledWith(analytics);
+    else expect(setAnalyticsConsent).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledTimes(lines);
+    if (lines) expect(console.log).toHaveBeenCalledWith('Consent not gathered: Network unavailable');
+    // The tracking question: on iOS only, and only where ads will be asked for.
+    expect(mockTracking.requestPermissionsAsync).toHaveBeenCalledTimes(Platform.OS === 'ios' && adsAllowed ? 1 : 0);
+  });
+
+  it('asks the tracking question after the consent form', async () => {
+    const order: string[] = [];
+    mockConsentModule.requestInfoUpdate.mockResolvedValue(info('REQUIRED', false, 'REQUIRED'));
+    mockConsentModule.loadAndShowConsentFormIfRequired.mockImplementation(async () => {
+      order.push('form');
+      return answered;
+    });
+    mockTracking.requestPermissionsAsync.mockImplementation(async () => {
+      order.push('tracking');
+      return { status: 'denied', granted: false };
+    });
+    await gatherConsent();
+    expect(order).toEqual(Platform.OS === 'ios' ? ['form', 'tracking'] : ['form']);
+  });
+
+  it('shows the privacy options form and follows the new answer', async () => {
+    mockConsentModule.showPrivacyOptionsForm.mockResolvedValue(answered);
+    mockConsentModule.getTCString.mockResolvedValue(tcString([]));
+    await showPrivacyOptions();
+    expect(mockConsentModule.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(setAnalyticsConsent).toHaveBeenCalledWith(denied);
+  });
+});

@@ -1,0 +1,70 @@
+// A .tsx file though it has no JSX: the bundler tries each extension in turn, so a
+// consent.ts here would be taken on web before the preview's consent.web.tsx.
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+import { AdsConsent, type AdsConsentInfo, AdsConsentPrivacyOptionsRequirementStatus, AdsConsentStatus } from 'react-native-google-mobile-ads';
+
+import { type ConsentOutcome, setPrivacyOptionsRequired } from './consent_types';
+import { type AnalyticsConsent, setAnalyticsConsent } from './firebase';
+
+export { usePrivacyOptionsRequired } from './consent_types';
+export type { ConsentOutcome } from './consent_types';
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// Google's consent mode reads the visitor's TCF purposes this way: storage is
+// purpose 1, user data for ads purposes 1 and 7, personalisation purposes 3 and 4.
+async function analyticsConsentFrom(info: AdsConsentInfo): Promise<AnalyticsConsent | null> {
+  if (info.status === AdsConsentStatus.NOT_REQUIRED) {
+    return { ad_storage: true, ad_user_data: true, ad_personalization: true };
+  }
+  if (info.status !== AdsConsentStatus.OBTAINED) return null;
+  const choices = await AdsConsent.getUserChoices();
+  return {
+    ad_storage: choices.storeAndAccessInformationOnDevice,
+    ad_user_data: choices.storeAndAccessInformationOnDevice && choices.measureAdPerformance,
+    ad_personalization: choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds,
+  };
+}
+
+async function follow(info: AdsConsentInfo): Promise<void> {
+  setPrivacyOptionsRequired(info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED);
+  const consent = await analyticsConsentFrom(info).catch(() => null);
+  if (consent) await setAnalyticsConsent(consent).catch(() => {});
+}
+
+/**
+ * Asks Google's consent platform on every start: it shows its form only
+ * where the law wants one and only until the visitor has answered, and
+ * answers at once elsewhere. On iOS the tracking question comes next, once.
+ * Never rejects: an error leaves one console line and the previous answer,
+ * or no ads when there is none.
+ */
+export async function gatherConsent(): Promise<ConsentOutcome> {
+  let info: AdsConsentInfo | null;
+  try {
+    info = await AdsConsent.gatherConsent();
+  } catch (error) {
+    console.log(`Consent not gathered: ${message(error)}`);
+    info = await AdsConsent.getConsentInfo().catch(() => null);
+  }
+  if (!info) return { adsAllowed: false, privacyOptionsRequired: false };
+  await follow(info);
+  if (info.canRequestAds && Platform.OS === 'ios') {
+    // Asks only while the visitor has not answered; later calls just read the answer.
+    await requestTrackingPermissionsAsync().catch(() => {});
+  }
+  return {
+    adsAllowed: info.canRequestAds,
+    privacyOptionsRequired: info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  };
+}
+
+/** Google's privacy options form, where the visitor changes an earlier answer. */
+export async function showPrivacyOptions(): Promise<void> {
+  try {
+    await follow(await AdsConsent.showPrivacyOptionsForm());
+  } catch (error) {
+    console.log(`Consent not gathered: ${message(error)}`);
+  }
+}

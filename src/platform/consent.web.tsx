@@ -1,0 +1,116 @@
+// Browser preview of Google's consent form: a labelled test form with the same
+// outcome as the real one, shown once per browser profile. Keeps the native
+// consent SDK out of the web bundle.
+// EXPO_PUBLIC_PREVIEW_CONSENT=outside behaves as outside the EEA (no form),
+// =error as a consent error (no network, a form that fails to load).
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { type ConsentOutcome, setPrivacyOptionsRequired } from './consent_types';
+
+export { usePrivacyOptionsRequired } from './consent_types';
+export type { ConsentOutcome } from './consent_types';
+
+type Answer = 'accepted' | 'refused';
+
+const mode = process.env.EXPO_PUBLIC_PREVIEW_CONSENT;
+const storageKey = 'preview-consent';
+
+function storedAnswer(): Answer | null {
+  try {
+    const value = window.localStorage.getItem(storageKey);
+    return value === 'accepted' || value === 'refused' ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+let answer: Answer | null = null;
+let askingFor: ((answer: Answer) => void) | null = null;
+const listeners = new Set<() => void>();
+const notify = () => listeners.forEach((listener) => listener());
+
+function ask(): Promise<Answer> {
+  return new Promise((resolve) => {
+    askingFor = (given) => {
+      askingFor = null;
+      answer = given;
+      try {
+        window.localStorage.setItem(storageKey, given);
+      } catch {
+        // a private window: asked again next time
+      }
+      notify();
+      resolve(given);
+    };
+    notify();
+  });
+}
+
+/** The kind of ad Google would choose after this answer, as the test ads say. */
+export function previewAdKind(): string {
+  return answer === 'refused' ? 'non personnalisée' : 'personnalisée';
+}
+
+export async function gatherConsent(): Promise<ConsentOutcome> {
+  if (mode === 'outside') return { adsAllowed: true, privacyOptionsRequired: false };
+  answer = storedAnswer();
+  if (mode === 'error') {
+    console.log('Consent not gathered: test consent error (EXPO_PUBLIC_PREVIEW_CONSENT=error)');
+    setPrivacyOptionsRequired(answer !== null);
+    return { adsAllowed: answer !== null, privacyOptionsRequired: answer !== null };
+  }
+  if (answer === null) await ask();
+  setPrivacyOptionsRequired(true);
+  return { adsAllowed: true, privacyOptionsRequired: true };
+}
+
+export async function showPrivacyOptions(): Promise<void> {
+  await ask();
+}
+
+/** The test form, over everything, while it waits for an answer. */
+export function ConsentFormLayer() {
+  const open = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => askingFor !== null,
+  );
+  if (!open) return null;
+  const choose = (given: Answer) => askingFor?.(given);
+  return (
+    <View style={styles.cover}>
+      <View style={styles.form} role="dialog" aria-modal accessibilityLabel="Formulaire de consentement (test)">
+        <Text style={styles.title}>Formulaire de consentement (test)</Text>
+        <Text style={styles.text}>
+          Sur un téléphone en France, Google demande ici si ses publicités peuvent utiliser des données personnelles.
+        </Text>
+        <View style={styles.actions}>
+          <Button mode="outlined" onPress={() => choose('refused')}>
+            Refuser
+          </Button>
+          <Button mode="contained" onPress={() => choose('accepted')} style={styles.accept}>
+            Accepter
+          </Button>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 1100,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    justifyContent: 'flex-end',
+  },
+  form: { backgroundColor: 'white', padding: 24, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  text: { fontSize: 15, lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+  accept: { marginLeft: 8 },
+});
