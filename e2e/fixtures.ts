@@ -38,3 +38,23 @@ export async function openApp(page: Page, url = appUrl) {
 export async function systemBack(page: Page) {
   await page.getByRole('navigation', { name: 'Barre de navigation du téléphone' }).getByRole('button', { name: 'Retour' }).click();
 }
+
+/** A page of the site, known by its title. */
+export const pageTitled = (page: Page, title: string) => site(page).getByRole('heading', { name: title, exact: true, level: 1 });
+
+export const leaveQuestion = (page: Page) => page.getByText("Voulez-vous quitter l'application?");
+
+/** Closes the full-screen test ad that a title-bar tap may have brought up. */
+export async function closeAdIfShown(page: Page) {
+  const ad = page.getByRole('dialog', { name: /^Test Ad/ });
+  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Fermer' }).click();
+  await expect(ad).toHaveCount(0);
+}
+
+/** The ways a user steps back, each as the user does it. */
+export const backWays = {
+  'the back key': systemBack,
+  Escape: (page: Page) => page.keyboard.press('Escape'),
+  '"Précédent"': (page: Page) => page.getByRole('button', { name: 'Précédent' }).click(),
+  "the browser's Back": (page: Page) => page.evaluate(() => history.back()),
+} satisfies Record<string, (page: Page) => Promise<unknown>>;

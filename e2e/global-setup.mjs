@@ -20,6 +20,8 @@ function build(outDir, extraEnv) {
       ...process.env,
       EXPO_PUBLIC_SITE_URL: `${siteOrigin}/`,
       EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: `${siteOrigin}${channelPath}`,
+      // As outside the EEA: no consent form before the test ads.
+      EXPO_PUBLIC_PREVIEW_CONSENT: 'outside',
       ...extraEnv,
     },
   });
@@ -35,7 +37,7 @@ export default async function globalSetup() {
   }
   const siteUrl = `${siteOrigin}/`;
   const servers = await Promise.all([
-    startSite(),
+    startSite(ports.site, { refuseFraming: true }),
     startOtherSite(),
     startPreview({ appDir: builds.app, siteUrl, port: ports.app }),
     startPreview({ appDir: builds.appFailingAds, siteUrl, port: ports.appFailingAds }),

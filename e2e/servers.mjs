@@ -27,11 +27,15 @@ const types = {
 
 const escapeHtml = (s) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function page(title, body, { answer } = {}) {
+// Each answer of the site is numbered on the page, so a reload can be seen.
+let answers = 0;
+
+function page(title, body) {
+  answers += 1;
   return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>${title}</title>
 <meta name="viewport" content="width=device-width, initial-scale=1"></head>
 <body style="font-family:sans-serif;margin:16px"><h1>${title}</h1>${body}
-${answer === undefined ? '' : `<p>Réponse n° ${answer}</p>`}</body></html>`;
+<p>Réponse n° ${answers}</p></body></html>`;
 }
 
 // Many sites write links to their own pages as full addresses; the preview must keep those too.
@@ -41,6 +45,7 @@ function chapter(n) {
     n < chapterCount ? `<li><a href="${siteOrigin}/chapitre-${n + 1}">Chapitre ${n + 1} (adresse complète)</a></li>` : '',
     n > 1 ? `<li><a href="chapitre-${n - 1}">Chapitre précédent</a></li>` : '',
     '<li><a href="#section">Aller à la section</a></li>',
+    '<li><a href="/sommaire">Sommaire</a></li>',
     '<li><a href="/">Accueil</a></li>',
   ].join('');
   return page(
@@ -66,13 +71,18 @@ const sitePages = {
     ),
   '/page-2': () => page('Deuxième page', '<p><a href="/page-3">Troisième page</a></p>'),
   '/page-3': () => page('Troisième page', '<p>Fin.</p><p><a href="/">Accueil</a></p>'),
-  '/lent': ({ answer }) => page('Page lente', '<p><a href="/page-2">Page suivante</a></p>', { answer }),
+  '/lent': () => page('Page lente', '<p><a href="/page-2">Page suivante</a></p>'),
+  '/sommaire': () =>
+    page(
+      'Sommaire',
+      `<ol>${Array.from({ length: chapterCount }, (_, i) => `<li><a href="/chapitre-${i + 1}">Chapitre ${i + 1}</a></li>`).join('')}</ol>`,
+    ),
   [channelPath]: () => page('Chaîne de test', '<p>Les vidéos de la chaîne.</p>'),
   '/before': () => page("Page avant l'app", "<p>La page ouverte avant l'app.</p>"),
   '/formulaire': () =>
     page(
       'Formulaire',
-      `<form method="post" action="/message"><label>Votre nom <input name="nom"></label>
+      `<form method="post" action="/message" target="_blank"><label>Votre nom <input name="nom"></label>
 <button type="submit">Envoyer</button></form>
 <form method="get" action="/recherche"><label>Rechercher <input name="q"></label><button type="submit">Chercher</button></form>`,
     ),
@@ -103,9 +113,8 @@ const sitePages = {
 for (let n = 1; n <= chapterCount; n += 1) sitePages[`/chapitre-${n}`] = () => chapter(n);
 
 const otherSitePages = {
-  '/': () =>
-    page("Page d'un autre site", `<p><a href="/suite">Suite de l'autre site</a></p><p><a href="${siteOrigin}/page-3">Retour au site</a></p>`),
-  '/suite': () => page("Suite de l'autre site", `<p><a href="${siteOrigin}/page-2">Deuxième page du site</a></p>`),
+  '/': () => page("Page d'un autre site", `<p><a href="/suite">Suite de l'autre site</a></p>`),
+  '/suite': () => page("Suite de l'autre site", `<p><a href="/">Accueil de l'autre site</a></p>`),
 };
 
 function listen(server, port) {
@@ -115,19 +124,27 @@ function listen(server, port) {
   });
 }
 
-/** `homeDelay` may be changed between page loads through the returned server. */
-export function startSite(port = ports.site, { homeDelay = homeDelayMs } = {}) {
-  let answers = 0;
+/**
+ * `homeDelay` may be changed between page loads through the returned server.
+ * `refuseFraming` answers as many real sites do: not inside another site's page,
+ * and with its cookie for its own host over https only.
+ */
+export function startSite(port = ports.site, { homeDelay = homeDelayMs, refuseFraming = false } = {}) {
+  const headers = refuseFraming
+    ? { 'x-frame-options': 'SAMEORIGIN', 'content-security-policy': "frame-ancestors 'self'" }
+    : {};
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', siteOrigin);
     const path = decodeURIComponent(url.pathname);
-    answers += 1;
     if (path === '/message' && req.method === 'POST') {
       let body = '';
       req.on('data', (c) => (body += c));
       req.on('end', () => {
         const name = new URLSearchParams(body).get('nom') ?? '';
-        res.writeHead(200, { 'content-type': types['.html'] }).end(page('Message reçu', `<p>Merci, ${escapeHtml(name)}.</p>`));
+        const visitor = /(?:^|; )visiteur=([^;]*)/.exec(req.headers.cookie ?? '')?.[1] ?? 'inconnu';
+        res
+          .writeHead(200, { ...headers, 'content-type': types['.html'] })
+          .end(page('Message reçu', `<p>Merci, ${escapeHtml(name)}.</p><p>Visiteur : ${escapeHtml(visitor)}</p>`));
       });
       return;
     }
@@ -141,11 +158,14 @@ export function startSite(port = ports.site, { homeDelay = homeDelayMs } = {}) {
       return;
     }
     const delay = path === '/' ? server.homeDelay : path === '/lent' ? slowDelayMs : 100;
-    const answer = answers;
+    const cookie =
+      path === '/formulaire'
+        ? { 'set-cookie': `visiteur=anne; Path=/; Domain=${url.hostname}; Secure; SameSite=None; HttpOnly` }
+        : {};
     setTimeout(() => {
       res
-        .writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' })
-        .end(render({ query: url.searchParams, answer }));
+        .writeHead(200, { ...headers, ...cookie, 'content-type': types['.html'], 'cache-control': 'no-store' })
+        .end(render({ query: url.searchParams }));
     }, delay);
   });
   server.homeDelay = homeDelay;

@@ -105,6 +105,11 @@ function passThrough(req, res, { site, previewOrigin, rewrite, restore }) {
       } else out[name] = value;
     }
     const type = String(answer.headers['content-type'] ?? '');
+    // The phone's web view downloads a PDF it is sent to (Android cannot show
+    // one); the browser's viewer would not run inside the preview's frame.
+    if (/^application\/pdf/i.test(type) && req.headers['sec-fetch-dest'] === 'iframe' && !out['content-disposition']) {
+      out['content-disposition'] = 'attachment';
+    }
     if (!textTypes.test(type) || req.method === 'HEAD') {
       res.writeHead(answer.statusCode ?? 502, out);
       answer.pipe(res);
@@ -191,8 +196,7 @@ async function main() {
   }
   if (!process.argv.includes('--no-build') || !existsSync(join(outDir, 'index.html'))) {
     console.log(`Building the web preview of ${siteUrl} ...`);
-    // --clear: the settings are written into the bundle, and a cached one would keep old values.
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: root,
       stdio: 'inherit',
     });
@@ -204,4 +208,9 @@ async function main() {
   console.log(`\nWeb preview of ${siteUrl}: http://${host}:${port}${appPath}`);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

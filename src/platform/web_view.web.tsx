@@ -65,6 +65,11 @@ function appNotice(url: string): string {
 type FrameNavigation = EventTarget & { currentEntry: { key: string } | null };
 type FrameWindow = Window & { navigation?: FrameNavigation };
 
+// Addresses of files rather than pages, which the preview server sends as downloads.
+const isFile = (url: string) => /\.(pdf|zip|docx?|xlsx?|pptx?|odt|ods|epub|apk|mp3|mp4)$/i.test(new URL(url).pathname);
+
+const otherWindow = (target: string) => target !== '' && target.toLowerCase() !== '_self';
+
 type Entry = { key: string | null; url: string | null };
 type Announced = { kind: 'back' | 'forward' | 'reload' | 'load' | 'page' };
 
@@ -155,8 +160,11 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
     const watch = (win: FrameWindow) => {
       const doc = win.document;
       // The page starts to leave: a link, a form or a script of the site.
+      // A file link downloads instead (as on Android), and no page starts.
+      let downloading = false;
       win.addEventListener('beforeunload', () => {
-        if (!announced) announce('page', null);
+        if (!announced && !downloading) announce('page', null);
+        downloading = false;
       });
       // A download (or a refused address) starts no page: the page is still
       // here when the user next touches it.
@@ -185,11 +193,13 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
             // sends itself to tel: is refused by the browser, as by the phone.
             event.preventDefault();
             if (kind === 'app') showApp(link.href);
-          } else if (!link.hasAttribute('download')) {
-            const target = link.target.toLowerCase();
-            const newWindow = target !== '' && target !== '_self' && target !== '_top' && target !== '_parent';
-            if (newWindow || event.ctrlKey || event.metaKey || event.shiftKey) {
-              // The phone's web view opens no second window: the page comes here.
+          } else if (link.hasAttribute('download')) {
+            downloading = true;
+          } else {
+            downloading = isFile(link.href);
+            // The phone's web view opens no second window, and its top is
+            // the site's page: every target is this frame.
+            if (otherWindow(link.target) || event.ctrlKey || event.metaKey || event.shiftKey) {
               event.preventDefault();
               win.location.assign(frameAddress(link.href));
             }
@@ -200,8 +210,9 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
       );
       doc.addEventListener('submit', (event) => {
         const form = event.target as HTMLFormElement;
-        const target = (form.getAttribute('target') ?? '').toLowerCase();
-        if (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent') form.target = '_self';
+        const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
+        if (otherWindow(form.target)) form.target = '_self';
+        if (submitter && otherWindow(submitter.formTarget)) submitter.formTarget = '_self';
       });
       win.open = (address?: string | URL) => {
         if (address === undefined || String(address) === '') return null;
@@ -284,6 +295,11 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
         title: 'Site',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         allow: 'fullscreen',
+        // Everything a page needs, but no pop-ups and no reaching the app's
+        // own page: the browser then also refuses tel: and the like from
+        // frames inside the site, which a phone ignores too (and a desktop
+        // browser would answer with a dialog that blocks the tab).
+        sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
       })}
       {notice !== null && (
         <View style={styles.notice} role="status">
