@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { adPacer } from './ad_pacing';
 import { loadOpenAdd } from './adOpen';
 import { type ControllerPromise, useController } from './controller_promise';
 import { type AdLoad, emptyAdRequest, type FullScreenAd, loadInterstitialAd } from './platform/ads';
@@ -64,7 +65,12 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
     const ad = _interstitialAd.current;
     if (!ad || showing.current) return; // none yet, failed, or already used
     showing.current = true;
+    adPacer.fullScreenShown();
     ad.show();
+  };
+  // Paced ads: at most every second tap, never on a back tap that moves nothing.
+  const afterTap = (goesSomewhere: boolean) => {
+    if (adPacer.showInterstitialAfterTap(goesSomewhere)) showInterstitial();
   };
 
   if (!webView) {
@@ -82,16 +88,23 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
 
   const actions = {
     'arrow-back-ios': () => {
-      webView.goBack();
-      showInterstitial();
+      if (adPacer.mode === 'eager') {
+        webView.goBack();
+        showInterstitial();
+        return;
+      }
+      void webView.canGoBack().then((goesSomewhere) => {
+        webView.goBack();
+        afterTap(goesSomewhere);
+      });
     },
     'arrow-forward-ios': () => {
       webView.goForward();
-      showInterstitial();
+      afterTap(true);
     },
     replay: () => {
       webView.reload();
-      loadOpenAdd();
+      if (adPacer.appOpenOnReload) loadOpenAdd();
     },
   };
 

@@ -11,6 +11,7 @@ const env = {
   EXPO_PUBLIC_BANNER_UNIT_ID: process.env.EXPO_PUBLIC_BANNER_UNIT_ID,
   EXPO_PUBLIC_INTERSTITIAL_UNIT_ID: process.env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ID,
   EXPO_PUBLIC_APP_OPEN_UNIT_ID: process.env.EXPO_PUBLIC_APP_OPEN_UNIT_ID,
+  EXPO_PUBLIC_AD_PACING: process.env.EXPO_PUBLIC_AD_PACING,
   EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID,
   EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID,
   EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID,
@@ -21,5 +22,5 @@ const env = {
 
 const os = Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android';
 
-export const { siteUrl, youTubeChannelUrl, whatsAppNumber, bannerUnitId, interstitialUnitId, appOpenUnitId } =
+export const { siteUrl, youTubeChannelUrl, whatsAppNumber, bannerUnitId, interstitialUnitId, appOpenUnitId, adPacing } =
   resolveSettings(env, os);

@@ -5,6 +5,8 @@ export type Settings = {
   bannerUnitId: string;
   interstitialUnitId: string;
   appOpenUnitId: string;
+  /** How often full-screen ads come: whenever asked for, or within AdMob's placement rules. */
+  adPacing: 'eager' | 'policy';
 };
 
 export declare const envNames: { readonly [K in keyof Settings]: string };
@@ -18,7 +20,7 @@ export declare const testUnitIds: Record<
   Pick<Settings, 'bannerUnitId' | 'interstitialUnitId' | 'appOpenUnitId'>
 >;
 
-export declare const exampleSettings: Pick<Settings, 'siteUrl' | 'youTubeChannelUrl' | 'whatsAppNumber'>;
+export declare const exampleSettings: Pick<Settings, 'siteUrl' | 'youTubeChannelUrl' | 'whatsAppNumber' | 'adPacing'>;
 
 /** Google's publisher number, behind every sample app id and test unit. */
 export declare const googleSamplePublisher: string;

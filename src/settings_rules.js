@@ -12,6 +12,7 @@ const envNames = {
   bannerUnitId: 'EXPO_PUBLIC_BANNER_UNIT_ID',
   interstitialUnitId: 'EXPO_PUBLIC_INTERSTITIAL_UNIT_ID',
   appOpenUnitId: 'EXPO_PUBLIC_APP_OPEN_UNIT_ID',
+  adPacing: 'EXPO_PUBLIC_AD_PACING',
 };
 
 // The ads SDK's public test units: they always fill and never pay. A real
@@ -37,6 +38,7 @@ const exampleSettings = {
   siteUrl: 'https://example.com/',
   youTubeChannelUrl: 'https://www.youtube.com/@YouTube',
   whatsAppNumber: '+33612345678',
+  adPacing: 'eager',
 };
 
 // React Native's URL class leaves most getters unimplemented, so addresses are
@@ -113,6 +115,13 @@ const rules = {
 const adUnitRule = {
   form: 'an AdMob ad unit id: "ca-app-pub-", 16 digits, "/", 10 digits',
   normalise: (v) => (/^ca-app-pub-\d{16}\/\d{10}$/.test(v.trim()) ? v.trim() : null),
+};
+rules.adPacing = {
+  form: '"eager" (full-screen ads whenever the app asks for one) or "policy" (within AdMob\'s placement rules)',
+  normalise: (v) => {
+    const mode = v.trim().toLowerCase();
+    return mode === 'eager' || mode === 'policy' ? mode : null;
+  },
 };
 rules.bannerUnitId = adUnitRule;
 rules.interstitialUnitId = adUnitRule;

@@ -19,6 +19,7 @@ describe('build settings', () => {
       bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
       interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
       appOpenUnitId: 'ca-app-pub-3940256099942544/9257395921',
+      adPacing: 'eager',
     });
     expect(resolveSettings({}, 'ios')).toMatchObject({
       bannerUnitId: 'ca-app-pub-3940256099942544/2934735716',
@@ -45,12 +46,15 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+33 6 12 34 56 78', '+33612345678'],
     ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+33 6-12.34.56.78', '+33612345678'],
     ['EXPO_PUBLIC_BANNER_UNIT_ID', 'ca-app-pub-0000000000000000/0000000000', 'ca-app-pub-0000000000000000/0000000000'],
+    ['EXPO_PUBLIC_AD_PACING', 'policy', 'policy'],
+    ['EXPO_PUBLIC_AD_PACING', ' Eager ', 'eager'],
   ])('takes %s=%j as %j', (name, value, expected) => {
     const key = {
       EXPO_PUBLIC_SITE_URL: 'siteUrl',
       EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: 'youTubeChannelUrl',
       EXPO_PUBLIC_WHATSAPP_NUMBER: 'whatsAppNumber',
       EXPO_PUBLIC_BANNER_UNIT_ID: 'bannerUnitId',
+      EXPO_PUBLIC_AD_PACING: 'adPacing',
     }[name] as 'siteUrl';
     expect(resolveSettings({ [name]: value }, 'android')[key]).toBe(expected);
   });
@@ -69,6 +73,7 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+33612345678&text=x', 'extra query text'],
     ['EXPO_PUBLIC_INTERSTITIAL_UNIT_ID', 'ca-app-pub-3940256099942544~3347511713', 'an app id, not a unit id'],
     ['EXPO_PUBLIC_APP_OPEN_UNIT_ID', 'ca-app-pub-394025609994254/9257395921', '15-digit publisher'],
+    ['EXPO_PUBLIC_AD_PACING', 'sometimes', 'not a pacing mode'],
   ])('refuses %s=%j (%s), naming the setting, the value and the form', (name, value) => {
     const problems = problemsOf(() => resolveSettings({ [name]: value }, 'android'));
     expect(problems).toHaveLength(1);

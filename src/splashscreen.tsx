@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { adPacer } from './ad_pacing';
 import { hideNativeSplash } from './platform/ui';
 import type { RootStackParamList } from './routes';
 import { materialBlue } from './theme';
@@ -17,7 +18,10 @@ export function SplashCreen() {
 
   useEffect(() => {
     // A replacement, so the back key can never bring the splash back.
-    const timer = setTimeout(() => navigation.replace('WebViewApp'), splashDurationMs);
+    const timer = setTimeout(() => {
+      adPacer.setSplashUp(false);
+      navigation.replace('WebViewApp');
+    }, splashDurationMs);
     return () => clearTimeout(timer);
   }, [navigation]);
 
