@@ -8,6 +8,7 @@ import {
   firebaseAppModule,
   intentAndroid,
   linkingManager,
+  mobileAdsNative,
   splashScreen,
   statusBarManager,
   webViewModule,
@@ -24,6 +25,16 @@ const modules: Record<string, object> = {
   NativeRNFBTurboApp: firebaseAppModule,
   NativeRNFBTurboUtils: { getConstants: () => ({}) },
   NativeRNFBTurboAnalytics: firebaseAnalyticsModule,
+  RNGoogleMobileAdsModule: mobileAdsNative.sdk,
+  RNAppModule: mobileAdsNative.app,
+  RNGoogleMobileAdsInterstitialModule: mobileAdsNative.interstitial,
+  RNGoogleMobileAdsAppOpenModule: mobileAdsNative.appOpen,
+  // Loaded with the SDK's JavaScript; the app uses none of them.
+  ...Object.fromEntries(
+    ['Rewarded', 'RewardedInterstitial', 'Pool', 'IconAd', 'Native', 'Consent', 'PictureInPicture', 'SwipeableInterstitialAd'].map(
+      (name) => [`RNGoogleMobileAds${name}Module`, {}],
+    ),
+  ),
 };
 for (const [name, module] of Object.entries(modules)) {
   Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, get: () => module });

@@ -91,3 +91,26 @@ export const defaultFirebaseApp = {
   appConfig: { name: '[DEFAULT]' },
   options: { appId: '1:1234567890:android:abc', projectId: 'bienvenue', apiKey: 'key', messagingSenderId: '1234567890', databaseURL: '', storageBucket: '' },
 };
+
+const fullScreenModule = (prefix: string) => ({
+  [`${prefix}Load`]: jest.fn((_requestId: number, _adUnitId: string, _options: object) => undefined),
+  [`${prefix}Show`]: jest.fn(async (_requestId: number, _adUnitId: string, _options?: object) => undefined),
+  [`${prefix}Destroy`]: jest.fn((_requestId: number) => undefined),
+});
+
+/**
+ * The Google Mobile Ads SDK's native modules. Its ad events come back as
+ * device events named "rnapp_" + the event, with the ad's unit and request id.
+ */
+export const mobileAdsNative = {
+  sdk: { initialize: jest.fn(async () => [] as unknown[]), setRequestConfiguration: jest.fn(async () => undefined) },
+  app: {
+    eventsNotifyReady: jest.fn(),
+    eventsAddListener: jest.fn(),
+    eventsRemoveListener: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+  interstitial: fullScreenModule('interstitial'),
+  appOpen: fullScreenModule('appOpen'),
+};
