@@ -2,6 +2,8 @@ import { expect, openApp, site, test } from './fixtures';
 
 test('the three buttons and the menu button are white icons on the blue title bar', async ({ page }) => {
   await openApp(page);
+  // The banner's arrival rebuilds the screen and its title-bar buttons: measure after it.
+  await expect(page.getByLabel('Test Ad', { exact: true })).toBeVisible();
   for (const name of ['Précédent', 'Suivant', 'Actualiser', "Plus d'options"]) {
     const button = page.getByRole('button', { name });
     await expect(button).toBeVisible();

@@ -293,7 +293,8 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
         ref: frame,
         src: frameAddress(props.initialUrl),
         title: 'Site',
-        style: { border: 0, width: '100%', height: '100%', display: 'block' },
+        // A page without a background of its own is drawn on white, as in a phone's web view.
+        style: { border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' },
         allow: 'fullscreen',
         // Everything a page needs, but no pop-ups and no reaching the app's
         // own page: the browser then also refuses tel: and the like from
