@@ -1,8 +1,12 @@
-// The work-per-event bench runs in Jest with the app's platform fakes.
-const base = require('../jest.config');
+// The work-per-event bench runs in Jest with the app's platform fakes, as the screens' tests do.
+const { projects } = require('../jest.config');
+
+const screens = projects.find((project) => project.displayName === 'screens');
 
 module.exports = {
-  ...base,
+  ...screens,
+  displayName: 'bench',
   rootDir: '..',
   testMatch: ['<rootDir>/bench/*.bench.tsx'],
+  testPathIgnorePatterns: ['/node_modules/'],
 };

@@ -15,7 +15,7 @@ import { startApp, startSite } from '../e2e/servers.mjs';
 const root = resolve(import.meta.dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const pageDelays = [500, 2000, 4000];
-const ports = { app: 47320, blank: 47321, site: 47322 };
+const ports = { app: 47320, blank: 47321, site: 47322, literal: 47323 };
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
 
 function sh(cwd, command, args, env = {}) {
@@ -32,11 +32,14 @@ const stats = (values) => {
 };
 
 // --- builds -----------------------------------------------------------------
+// A visitor outside the EEA (no consent form), so every run starts the same way.
+const ourEnv = { EXPO_PUBLIC_SITE_URL: `http://127.0.0.1:${ports.site}/`, EXPO_PUBLIC_PREVIEW_CONSENT: 'outside' };
 console.log('Building our app (web, android) ...');
 const ours = join(work, 'ours');
-sh(root, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--clear', '--output-dir', ours], {
-  EXPO_PUBLIC_SITE_URL: `http://127.0.0.1:${ports.site}/`,
-});
+sh(root, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', ours], ourEnv);
+console.log('Building our app with the site loading only after the splash (web) ...');
+const literal = join(work, 'ours-literal');
+sh(root, 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', literal], { ...ourEnv, EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off' });
 
 console.log("Making and building a blank app from Expo's TypeScript template ...");
 const blankSrc = join(work, 'blank');
@@ -47,7 +50,7 @@ sh(work, 'tar', ['xzf', packed, '-C', blankSrc, '--strip-components=1']);
 // The blank app's dependencies are the same SDK's, already in our node_modules.
 symlinkSync(join(root, 'node_modules'), join(blankSrc, 'node_modules'));
 const blank = join(work, 'blank-dist');
-sh(blankSrc, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--clear', '--output-dir', blank]);
+sh(blankSrc, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', blank]);
 
 const bundleOf = (dist, platform) => {
   const dir = join(dist, '_expo/static/js', platform);
@@ -56,7 +59,7 @@ const bundleOf = (dist, platform) => {
 
 // --- browser measurements -----------------------------------------------------
 const site = await startSite(ports.site);
-const servers = [site, await startApp(ours, ports.app), await startApp(blank, ports.blank)];
+const servers = [site, await startApp(ours, ports.app), await startApp(blank, ports.blank), await startApp(literal, ports.literal)];
 const asRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({
   executablePath: findChromium(),
@@ -106,26 +109,35 @@ async function measure(url, doneMark) {
   return { marks, scriptMs: metrics.ScriptDuration * 1000, transfer };
 }
 
+// Both ways of loading the site, interleaved run by run so that both see the same machine.
+const modes = { 'behind the splash': ports.app, 'after the splash': ports.literal };
 const timeToContent = {};
 const ourStartup = [];
 const ourTransfer = [];
 for (const delay of pageDelays) {
   site.homeDelay = delay;
-  const samples = { splash: [], title: [], site: [] };
+  const samples = Object.fromEntries(Object.keys(modes).map((mode) => [mode, { splash: [], title: [], site: [], shown: [] }]));
   for (let i = 0; i < runs; i += 1) {
-    const { marks, scriptMs, transfer } = await measure(`http://127.0.0.1:${ports.app}/`, 'site');
-    for (const key of Object.keys(samples)) samples[key].push(Math.round(marks[key]));
-    ourStartup.push(scriptMs);
-    ourTransfer.push(transfer);
+    for (const [mode, port] of Object.entries(modes)) {
+      const { marks, scriptMs, transfer } = await measure(`http://127.0.0.1:${port}/`, 'site');
+      const m = samples[mode];
+      for (const key of ['splash', 'title', 'site']) m[key].push(Math.round(marks[key]));
+      // What the visitor sees: the site, once the splash has gone.
+      m.shown.push(Math.round(Math.max(marks.site, marks.title)));
+      if (port === ports.app) {
+        ourStartup.push(scriptMs);
+        ourTransfer.push(transfer);
+      }
+    }
   }
-  timeToContent[delay] = {
-    splash: stats(samples.splash),
-    title: stats(samples.title),
-    site: stats(samples.site),
-    floor: Math.max(5000, delay),
-    sequence: 5000 + delay,
-  };
-  console.log(`  page time ${delay} ms: site shown at ${timeToContent[delay].site.median} ms (median)`);
+  timeToContent[delay] = Object.fromEntries(
+    Object.entries(samples).map(([mode, m]) => [
+      mode,
+      { splash: stats(m.splash), title: stats(m.title), site: stats(m.site), shown: stats(m.shown), floor: Math.max(5000, delay), sequence: 5000 + delay },
+    ]),
+  );
+  const t = timeToContent[delay];
+  console.log(`  page time ${delay} ms: site shown at ${t['behind the splash'].shown.median} ms, ${t['after the splash'].shown.median} ms after the splash`);
 }
 const blankStartup = [];
 const blankTransfer = [];
@@ -163,13 +175,14 @@ rmSync(work, { recursive: true, force: true });
 const row = (cells) => `| ${cells.join(' | ')} |`;
 const s = (x) => `${x.median} (${x.min}–${x.max})`;
 console.log(`\nTime to content, web preview, ms from navigation start: median (min–max) of ${runs} runs`);
-console.log(row(['page time', 'splash painted', '"Bienvenue" painted', 'site loaded', 'floor max(5 s, page)', 'site / floor', '5 s + page', 'site / (5 s + page)']));
-console.log(row(Array(8).fill('---')));
+console.log(row(['page time', 'site loads', 'splash painted', '"Bienvenue" painted', 'site loaded', 'site shown', 'floor max(5 s, page)', 'shown / floor', '5 s + page', 'shown / (5 s + page)']));
+console.log(row(Array(10).fill('---')));
 for (const delay of pageDelays) {
-  const t = timeToContent[delay];
-  console.log(
-    row([delay, s(t.splash), s(t.title), s(t.site), t.floor, ratio(t.site.median, t.floor), t.sequence, ratio(t.site.median, t.sequence)]),
-  );
+  for (const [mode, t] of Object.entries(timeToContent[delay])) {
+    console.log(
+      row([delay, mode, s(t.splash), s(t.title), s(t.site), s(t.shown), t.floor, ratio(t.shown.median, t.floor), t.sequence, ratio(t.shown.median, t.sequence)]),
+    );
+  }
 }
 console.log('\nWeight: ours against a blank app of the same Expo SDK');
 console.log(row(['what', 'ours', 'blank', 'ratio']));
@@ -183,6 +196,22 @@ console.log('\nWork per event (Jest, platform fakes)');
 console.log(row(['what', 'count']));
 console.log(row(Array(2).fill('---')));
 for (const [name, value] of Object.entries(eventWork)) console.log(row([name, value]));
+
+// The goals, each against this run's own figures.
+const goals = [
+  ...pageDelays.map((delay) => {
+    const t = timeToContent[delay]['behind the splash'];
+    return [`site shown, page of ${delay} ms`, `≤ ${t.floor + 200} ms`, `${t.shown.median} ms`, t.shown.median <= t.floor + 200];
+  }),
+  ['web bundle gzip', '≤ 2.5x blank', `${ratio(weight.webGzip.ours, weight.webGzip.blank)}x`, weight.webGzip.ours <= 2.5 * weight.webGzip.blank],
+  ['web first-load transfer', '≤ 2.5x blank', `${ratio(weight.webFirstLoadTransfer.ours, weight.webFirstLoadTransfer.blank)}x`, weight.webFirstLoadTransfer.ours <= 2.5 * weight.webFirstLoadTransfer.blank],
+  ['Android Hermes bundle', '≤ 1.7x blank', `${ratio(weight.androidHermes.ours, weight.androidHermes.blank)}x`, weight.androidHermes.ours <= 1.7 * weight.androidHermes.blank],
+  ['start-up scripting', '≤ 2.5x blank', `${ratio(startup.ours.median, startup.blank.median)}x`, startup.ours.median <= 2.5 * startup.blank.median],
+];
+console.log('\nGoals');
+console.log(row(['goal', 'target', 'measured', 'met']));
+console.log(row(Array(4).fill('---')));
+for (const [name, target, measured, met] of goals) console.log(row([name, target, measured, met ? 'yes' : 'NO']));
 console.log('\nWritten: bench/results.json');
 
 function roundAll(x) {

@@ -113,6 +113,10 @@ check('Android may open the apps behind tel:, mailto:, sms:, geo: and whatsapp: 
   const declared = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]);
   for (const scheme of externalSchemes) expect(declared.includes(scheme), `no <queries> intent for ${scheme}:`);
 });
+check('Android sends no plain http: no cleartext traffic allowed', () => {
+  const application = /<application ([^>]*)>/.exec(manifest)?.[1] ?? '';
+  expect(!application.includes('android:usesCleartextTraffic="true"'), 'android:usesCleartextTraffic="true" on <application>');
+});
 check('Android takes the Firebase configuration file', () => {
   expect(existsSync(join(work, 'android/app/google-services.json')), 'android/app/google-services.json missing');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
@@ -129,6 +133,12 @@ check('iOS carries the AdMob app id, the SKAdNetwork ids and a French tracking t
   expect(/publicités/.test(info.NSUserTrackingUsageDescription ?? ''), 'NSUserTrackingUsageDescription is not the French text');
   sameSet(info.LSApplicationQueriesSchemes ?? [], externalSchemes, 'LSApplicationQueriesSchemes');
   expect(info.UIStatusBarStyle === 'UIStatusBarStyleLightContent', `UIStatusBarStyle is ${info.UIStatusBarStyle}`);
+});
+check('iOS explains in French why a page may ask for the camera, the microphone and the photos', () => {
+  for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription']) {
+    expect(/\b(vous|vos|votre|le|la|les)\b/.test(info[key] ?? ''), `${key} is ${JSON.stringify(info[key])}`);
+  }
+  expect(info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true, 'NSAllowsArbitraryLoads is true');
 });
 check('iOS takes the Firebase configuration file', () => {
   expect(existsSync(join(work, 'ios/Sorvane/GoogleService-Info.plist')), 'ios/Sorvane/GoogleService-Info.plist missing');
@@ -163,6 +173,22 @@ check('without Firebase files the build leaves Firebase out and says so', () => 
   expect(!gradle.includes('com.google.gms.google-services'), 'google-services plugin still applied');
 });
 
+console.log('\nThe web view library as installed (patch-package):');
+check('the Android web view reports the frame and the tap of each link, and speaks French when it downloads', () => {
+  const android = join(root, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview');
+  const version = JSON.parse(readFileSync(join(root, 'node_modules/react-native-webview/package.json'), 'utf8')).version;
+  const patch = readdirSync(join(root, 'patches')).find((f) => f.startsWith('react-native-webview+'));
+  expect(patch === `react-native-webview+${version}.patch`, `patch ${patch} for react-native-webview ${version}`);
+  const client = readFileSync(join(android, 'RNCWebViewClient.java'), 'utf8');
+  for (const line of ['event.putBoolean("isTopFrame", request.isForMainFrame());', 'event.putBoolean("hasGesture", request.hasGesture());']) {
+    expect(client.includes(line), `RNCWebViewClient.java lacks ${line}`);
+  }
+  const event = readFileSync(join(android, 'events/TopShouldStartLoadWithRequestEvent.kt'), 'utf8');
+  expect(event.includes('if (!mData.hasKey("isTopFrame"))'), 'TopShouldStartLoadWithRequestEvent.kt still sets isTopFrame itself');
+  const manager = readFileSync(join(android, 'RNCWebViewManagerImpl.kt'), 'utf8');
+  expect(!manager.includes('"Downloading $fileName"'), 'RNCWebViewManagerImpl.kt still says "Downloading"');
+});
+
 console.log('\nJavaScript bundles (expo export):');
 const dist = join(work, 'dist');
 check('the Android, iOS and web bundles build', () => {
@@ -181,9 +207,22 @@ for (const platform of ['android', 'ios']) {
     for (const marker of ['RNGoogleMobileAds', 'RNFBAnalyticsModule', 'RNCWebView']) {
       expect(bytes.includes(marker), `${marker} missing from ${file}`);
     }
+    const french = ["La page n'a pas pu être chargée.", 'Réessayer', ...(platform === 'android' ? ['Téléchargement en cours'] : [])];
+    for (const text of french) expect(bytes.includes(Buffer.from(text, 'utf8')) || bytes.includes(Buffer.from(text, 'utf16le')), `"${text}" missing from ${file}`);
     return `${Math.round(bytes.length / 1024)} KiB`;
   });
 }
+check("only the app's own two small icon fonts travel, on every platform", () => {
+  const fonts = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(join(dir, entry.name));
+      else if (entry.name.endsWith('.ttf')) fonts.push(entry.name.replace(/\.[0-9a-f]{32}\.ttf$/, '.ttf'));
+    }
+  };
+  walk(join(dist, 'assets'));
+  sameSet(new Set(fonts), ['app-brand-icons.ttf', 'app-material-icons.ttf'], 'fonts in the bundles');
+});
 check('the web bundle holds none of the native ads, Firebase or web view code', () => {
   const { file, bytes } = bundle('web');
   for (const marker of ['RNGoogleMobileAds', 'RNFB', 'RNCWebView', '@react-native-firebase']) {

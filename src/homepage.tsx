@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { Menu } from './menu';
 import { NavigationControls } from './navigation_controls';
 import { type BannerAd, createBannerAd, emptyAdRequest } from './platform/ads';
 import { bannerUnitId } from './settings';
+import { useSplashUp } from './splash_state';
 import { WebViewStack } from './web_view_stack';
 
 export const bannerSize = { width: 320, height: 50 };
@@ -42,9 +43,14 @@ function useWebViewAppState(): _WebViewAppState {
   const onBannerLoaded = () =>
     setFields((previous) => (previous._isBannerLoaded ? previous : { _isBannerLoaded: true, build: previous.build + 1 }));
   const [_bannerAd] = useState(() => _initBannerAd(onBannerLoaded));
+  // The banner loads once the screen can be seen: no ad is asked for under the splash.
+  const splashUp = useSplashUp();
+  const loadStarted = useRef(false);
   useEffect(() => {
+    if (splashUp || loadStarted.current) return;
+    loadStarted.current = true;
     _bannerAd.load();
-  }, [_bannerAd]);
+  }, [_bannerAd, splashUp]);
   return { _controller, _bannerAd, ...fields };
 }
 
@@ -53,11 +59,19 @@ export function WebViewApp() {
   const { _controller, _bannerAd, _isBannerLoaded, build } = useWebViewAppState();
   const insets = useSafeAreaInsets();
   const Banner = _bannerAd.DisplayView;
+  // Under the splash the screen is there for the site to load, not to be read.
+  const covered = useSplashUp();
 
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="browser-screen">
+    <View
+      style={[styles.screen, { paddingBottom: insets.bottom }]}
+      testID="browser-screen"
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={covered}
+    >
       <Appbar.Header>
-        <Appbar.Content title="Bienvenue" />
+        <Appbar.Content title={covered ? '' : 'Bienvenue'} />
         {/* New navigation controls on every build of this screen, each with
             its own interstitial; the web view and the banner are kept. */}
         <NavigationControls key={build} controller={_controller} />

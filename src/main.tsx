@@ -1,16 +1,20 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadOpenAdd } from './adOpen';
 import { WebViewApp } from './homepage';
+import { PaperIcon } from './icons';
 import { FullScreenAdLayer, initializeAds } from './platform/ads';
 import { getAnalyticsHandle, initializeFirebase } from './platform/firebase';
 import { setStatusBarTransparent } from './platform/status_bar';
 import { bindUi, runApp } from './platform/ui';
 import type { RootStackParamList } from './routes';
-import { SplashCreen } from './splashscreen';
+import { loadUnderSplash } from './settings';
+import { SplashUp } from './splash_state';
+import { SplashCover, SplashCreen } from './splashscreen';
 import { navigationTheme, theme } from './theme';
 
 /** The start-up routine; its steps run in exactly this order. */
@@ -33,20 +37,32 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-/** The whole app: theme, routes and the first screen. */
+/**
+ * The whole app: theme, routes and the first screen. The site loads behind
+ * the splash: the browser screen is the one route from the start, covered
+ * for five seconds by the splash. With EXPO_PUBLIC_LOAD_UNDER_SPLASH=off the
+ * splash is the first route instead, replaced by the browser screen.
+ */
 export function MyApp() {
   // Obtained on every build and not kept; the app logs no events itself.
   getAnalyticsHandle();
+  const [splashUp, setSplashUp] = useState(loadUnderSplash);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        {/* The app title stays empty: the screens do not name the browser tab. */}
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-          <Stack.Navigator initialRouteName="SplashCreen" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="SplashCreen" component={SplashCreen} />
-            <Stack.Screen name="WebViewApp" component={WebViewApp} />
-          </Stack.Navigator>
-        </NavigationContainer>
+      <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+        <SplashUp.Provider value={splashUp}>
+          {/* The app title stays empty: the screens do not name the browser tab. */}
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+            <Stack.Navigator
+              initialRouteName={loadUnderSplash ? 'WebViewApp' : 'SplashCreen'}
+              screenOptions={{ headerShown: false }}
+            >
+              {!loadUnderSplash && <Stack.Screen name="SplashCreen" component={SplashCreen} />}
+              <Stack.Screen name="WebViewApp" component={WebViewApp} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          {splashUp && <SplashCover onEnd={() => setSplashUp(false)} />}
+        </SplashUp.Provider>
         <FullScreenAdLayer />
       </PaperProvider>
     </SafeAreaProvider>

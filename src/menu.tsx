@@ -1,22 +1,12 @@
-// Per-set imports: the package index would bundle every icon set it has.
-import createIconSet from '@expo/vector-icons/createIconSet';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu as PaperMenu } from 'react-native-paper';
 
 import { type ControllerPromise, useController } from './controller_promise';
+import { BrandIcon, MaterialIcon } from './icons';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from './platform/consent';
 import { openExternalUrl } from './platform/url_opener';
 import { whatsAppNumber, youTubeChannelUrl } from './settings';
-
-// The Font Awesome 5 Brands font under its own family name, so the glyph is
-// drawn by code point exactly as the brand icon font defines it.
-const FontAwesomeBrands = createIconSet(
-  { youtube: 0xf167 },
-  'FontAwesomeBrands',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-);
 
 export enum _MenuOptions {
   /** The YouTube channel, in the app's web view. */
@@ -41,7 +31,7 @@ function YouTubeGlyph() {
   return (
     // The icon has no action of its own: a tap anywhere selects the entry.
     <View style={styles.glyph} testID="youtube-glyph" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <FontAwesomeBrands name="youtube" size={24} color="red" />
+      <BrandIcon name="youtube" size={24} color="red" />
     </View>
   );
 }
@@ -49,7 +39,7 @@ function YouTubeGlyph() {
 function PrivacyGlyph() {
   return (
     <View style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons name="privacy-tip" size={24} color="#616161" />
+      <MaterialIcon name="privacy-tip" size={24} color="#616161" />
     </View>
   );
 }
@@ -95,7 +85,7 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
       onDismiss={() => setOpen(false)}
       anchor={
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcon name="more-vert" size={size} color={color} />}
           color="white"
           containerColor="transparent"
           accessibilityLabel="Plus d'options"
@@ -107,6 +97,7 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
         <PaperMenu.Item
           key={value}
           style={styles.entry}
+          contentStyle={styles.entryText}
           leadingIcon={Glyph}
           title={title}
           onPress={() => void onSelected(value)}
@@ -117,6 +108,8 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
 }
 
 const styles = StyleSheet.create({
-  entry: { height: 48 },
+  entry: { height: 48, maxWidth: 340 },
+  // Room for "Gérer mes choix de confidentialité" on one line.
+  entryText: { maxWidth: 270 },
   glyph: { padding: 8, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { adPacer } from './ad_pacing';
+import { MaterialIcon } from './icons';
 import { loadOpenAdd } from './adOpen';
 import { type ControllerPromise, useController } from './controller_promise';
 import { type AdLoad, emptyAdRequest, type FullScreenAd, loadInterstitialAd } from './platform/ads';
@@ -79,7 +79,7 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
       <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {icons.map(({ name }) => (
           <View key={name} style={styles.plainIcon} testID={`icon-${name}`}>
-            <MaterialIcons name={name} size={iconSize} color={iconColor} />
+            <MaterialIcon name={name} size={iconSize} color={iconColor} />
           </View>
         ))}
       </View>
@@ -113,7 +113,7 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
       {icons.map(({ name, label }) => (
         <Appbar.Action
           key={name}
-          icon={({ size, color }) => <MaterialIcons name={name} size={size} color={color} />}
+          icon={({ size, color }) => <MaterialIcon name={name} size={size} color={color} />}
           color={iconColor}
           // Paper's MD2 buttons otherwise sit on a white surface.
           containerColor="transparent"

@@ -12,6 +12,7 @@ const env = {
   EXPO_PUBLIC_INTERSTITIAL_UNIT_ID: process.env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ID,
   EXPO_PUBLIC_APP_OPEN_UNIT_ID: process.env.EXPO_PUBLIC_APP_OPEN_UNIT_ID,
   EXPO_PUBLIC_AD_PACING: process.env.EXPO_PUBLIC_AD_PACING,
+  EXPO_PUBLIC_LOAD_UNDER_SPLASH: process.env.EXPO_PUBLIC_LOAD_UNDER_SPLASH,
   EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID,
   EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID,
   EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID,
@@ -22,5 +23,5 @@ const env = {
 
 const os = Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android';
 
-export const { siteUrl, youTubeChannelUrl, whatsAppNumber, bannerUnitId, interstitialUnitId, appOpenUnitId, adPacing } =
+export const { siteUrl, youTubeChannelUrl, whatsAppNumber, bannerUnitId, interstitialUnitId, appOpenUnitId, adPacing, loadUnderSplash } =
   resolveSettings(env, os);

@@ -7,6 +7,8 @@ export type Settings = {
   appOpenUnitId: string;
   /** How often full-screen ads come: whenever asked for, or within AdMob's placement rules. */
   adPacing: 'eager' | 'policy';
+  /** The site loads behind the splash, so it is there when the splash goes. */
+  loadUnderSplash: boolean;
 };
 
 export declare const envNames: { readonly [K in keyof Settings]: string };
@@ -20,7 +22,7 @@ export declare const testUnitIds: Record<
   Pick<Settings, 'bannerUnitId' | 'interstitialUnitId' | 'appOpenUnitId'>
 >;
 
-export declare const exampleSettings: Pick<Settings, 'siteUrl' | 'youTubeChannelUrl' | 'whatsAppNumber' | 'adPacing'>;
+export declare const exampleSettings: Pick<Settings, 'siteUrl' | 'youTubeChannelUrl' | 'whatsAppNumber' | 'adPacing'> & { loadUnderSplash: string };
 
 /** Google's publisher number, behind every sample app id and test unit. */
 export declare const googleSamplePublisher: string;

@@ -13,6 +13,7 @@ const envNames = {
   interstitialUnitId: 'EXPO_PUBLIC_INTERSTITIAL_UNIT_ID',
   appOpenUnitId: 'EXPO_PUBLIC_APP_OPEN_UNIT_ID',
   adPacing: 'EXPO_PUBLIC_AD_PACING',
+  loadUnderSplash: 'EXPO_PUBLIC_LOAD_UNDER_SPLASH',
 };
 
 // The ads SDK's public test units: they always fill and never pay. A real
@@ -39,6 +40,7 @@ const exampleSettings = {
   youTubeChannelUrl: 'https://www.youtube.com/@YouTube',
   whatsAppNumber: '+33612345678',
   adPacing: 'eager',
+  loadUnderSplash: 'on',
 };
 
 // React Native's URL class leaves most getters unimplemented, so addresses are
@@ -121,6 +123,15 @@ rules.adPacing = {
   normalise: (v) => {
     const mode = v.trim().toLowerCase();
     return mode === 'eager' || mode === 'policy' ? mode : null;
+  },
+};
+rules.loadUnderSplash = {
+  form: '"on" (the site loads behind the splash) or "off" (it starts loading when the splash has gone)',
+  normalise: (v) => {
+    const value = v.trim().toLowerCase();
+    if (['on', 'true', '1', 'yes'].includes(value)) return true;
+    if (['off', 'false', '0', 'no'].includes(value)) return false;
+    return null;
   },
 };
 rules.bannerUnitId = adUnitRule;

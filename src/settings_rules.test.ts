@@ -20,6 +20,7 @@ describe('build settings', () => {
       interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
       appOpenUnitId: 'ca-app-pub-3940256099942544/9257395921',
       adPacing: 'eager',
+      loadUnderSplash: true,
     });
     expect(resolveSettings({}, 'ios')).toMatchObject({
       bannerUnitId: 'ca-app-pub-3940256099942544/2934735716',
@@ -48,6 +49,8 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_BANNER_UNIT_ID', 'ca-app-pub-0000000000000000/0000000000', 'ca-app-pub-0000000000000000/0000000000'],
     ['EXPO_PUBLIC_AD_PACING', 'policy', 'policy'],
     ['EXPO_PUBLIC_AD_PACING', ' Eager ', 'eager'],
+    ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'off', false],
+    ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'On', true],
   ])('takes %s=%j as %j', (name, value, expected) => {
     const key = {
       EXPO_PUBLIC_SITE_URL: 'siteUrl',
@@ -55,6 +58,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_WHATSAPP_NUMBER: 'whatsAppNumber',
       EXPO_PUBLIC_BANNER_UNIT_ID: 'bannerUnitId',
       EXPO_PUBLIC_AD_PACING: 'adPacing',
+      EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'loadUnderSplash',
     }[name] as 'siteUrl';
     expect(resolveSettings({ [name]: value }, 'android')[key]).toBe(expected);
   });
@@ -74,6 +78,7 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_INTERSTITIAL_UNIT_ID', 'ca-app-pub-3940256099942544~3347511713', 'an app id, not a unit id'],
     ['EXPO_PUBLIC_APP_OPEN_UNIT_ID', 'ca-app-pub-394025609994254/9257395921', '15-digit publisher'],
     ['EXPO_PUBLIC_AD_PACING', 'sometimes', 'not a pacing mode'],
+    ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'maybe', 'neither on nor off'],
   ])('refuses %s=%j (%s), naming the setting, the value and the form', (name, value) => {
     const problems = problemsOf(() => resolveSettings({ [name]: value }, 'android'));
     expect(problems).toHaveLength(1);

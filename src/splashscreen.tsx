@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { adPacer } from './ad_pacing';
@@ -12,24 +12,47 @@ const logo = require('../assets/images/sorvane log.png');
 
 export const splashDurationMs = 5000;
 
-/** The logo on blue for five seconds, then the browser screen for good. */
-export function SplashCreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SplashCreen'>>();
-
-  useEffect(() => {
-    // A replacement, so the back key can never bring the splash back.
-    const timer = setTimeout(() => {
-      adPacer.setSplashUp(false);
-      navigation.replace('WebViewApp');
-    }, splashDurationMs);
-    return () => clearTimeout(timer);
-  }, [navigation]);
-
+function SplashLook() {
   return (
     <View style={styles.frame} onLayout={hideNativeSplash}>
       <View style={styles.box}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Sorvane" />
       </View>
+    </View>
+  );
+}
+
+/** Runs `end` once, five seconds after the splash was first shown. */
+function useSplashTimer(end: () => void) {
+  // The timer is started once; a new `end` on a later render does not restart it.
+  const onEnd = useEffectEvent(end);
+  useEffect(() => {
+    adPacer.setSplashUp(true);
+    const timer = setTimeout(() => {
+      adPacer.setSplashUp(false);
+      onEnd();
+    }, splashDurationMs);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
+/** The logo on blue for five seconds, then the browser screen for good. */
+export function SplashCreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SplashCreen'>>();
+  // A replacement, so the back key can never bring the splash back.
+  useSplashTimer(() => navigation.replace('WebViewApp'));
+  return <SplashLook />;
+}
+
+/**
+ * The same splash drawn over the browser screen, which loads the site beneath
+ * it; after five seconds it is gone for good.
+ */
+export function SplashCover({ onEnd }: { onEnd: () => void }) {
+  useSplashTimer(onEnd);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <SplashLook />
     </View>
   );
 }

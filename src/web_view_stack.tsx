@@ -6,6 +6,7 @@ import type { ControllerPromise } from './controller_promise';
 import { type BackKeyAnswer, useBackKey } from './platform/back_key';
 import { PlatformWebView, type WebViewController } from './platform/web_view';
 import { siteUrl } from './settings';
+import { useSplashUp } from './splash_state';
 import { theme } from './theme';
 
 export const leaveQuestion = "Voulez-vous quitter l'application?";
@@ -36,7 +37,11 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
       setWarningOpen(true);
     });
 
+  const splashUp = useSplashUp();
   useBackKey(async (): Promise<BackKeyAnswer> => {
+    // Under the splash the visitor sees only the splash: back leaves the app,
+    // as it does from the splash alone.
+    if (splashUp) return 'close';
     if (backKeyBusy.current) {
       // A second back key while the question is open dismisses it.
       answerWarning.current?.(undefined);

@@ -1,0 +1,77 @@
+// The hand-over from the splash to the browser screen, with the site loading
+// behind the splash (the default) and without (EXPO_PUBLIC_LOAD_UNDER_SPLASH=off).
+import { act, render, screen } from '@testing-library/react-native';
+
+import { exitApp, fakeBackKey } from '../test/fakes/back_key';
+import { fakeAds } from '../test/fakes/ads';
+import { fakeWebView } from '../test/fakes/web_view';
+
+const mockSettings = { loadUnderSplash: true };
+jest.mock('./settings', () =>
+  Object.defineProperty({ ...jest.requireActual('./settings') }, 'loadUnderSplash', {
+    get: () => mockSettings.loadUnderSplash,
+  }),
+);
+
+const { MyApp, navigationRef }: typeof import('./main') = require('./main');
+
+const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe.each([
+  ['behind the splash', true],
+  ['after the splash', false],
+])('the site loading %s', (_, underSplash) => {
+  beforeEach(() => {
+    mockSettings.loadUnderSplash = underSplash;
+  });
+
+  it('shows the splash for exactly five seconds, then the browser screen for good', async () => {
+    render(<MyApp />);
+    expect(await screen.findByLabelText('Sorvane')).toBeOnTheScreen();
+    await advance(4999);
+    expect(screen.queryByText('Bienvenue')).toBeNull();
+    expect(screen.queryByRole('button', { name: "Plus d'options" })).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sorvane')).toBeNull();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['WebViewApp']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it(`has the web view ${underSplash ? 'from launch' : 'only from the hand-over'}, never made twice`, async () => {
+    render(<MyApp />);
+    await advance(1000);
+    expect(fakeWebView.mounts).toBe(underSplash ? 1 : 0);
+    await advance(4000);
+    expect(fakeWebView.mounts).toBe(1);
+  });
+
+  it('starts the banner load only when the browser screen is shown', async () => {
+    render(<MyApp />);
+    await advance(4999);
+    expect(fakeAds.banners.flatMap((b) => b.load.mock.calls)).toHaveLength(0);
+    await advance(1);
+    expect(fakeAds.banners).toHaveLength(1);
+    expect(fakeAds.banners[0]!.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves on a back key during the splash, even with web history; walks the history after it', async () => {
+    render(<MyApp />);
+    await advance(1000);
+    if (underSplash) await act(async () => void fakeWebView.create());
+    fakeWebView.canGoBack = true;
+    expect(await act(() => fakeBackKey.press())).toBe(underSplash ? 'close' : 'unhandled');
+    expect(fakeWebView.controller.goBack).not.toHaveBeenCalled();
+    if (underSplash) expect(exitApp).toHaveBeenCalledTimes(1);
+
+    exitApp.mockClear();
+    await advance(4000);
+    if (!underSplash) await act(async () => void fakeWebView.create());
+    expect(await act(() => fakeBackKey.press())).toBe('stay');
+    expect(fakeWebView.controller.goBack).toHaveBeenCalledTimes(1);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+});
