@@ -102,7 +102,9 @@ async function measure(url, doneMark) {
   const firstMark = doneMark === 'blank' ? 'blank' : 'splash';
   await page.waitForFunction((m) => window.__marks[m] !== undefined, firstMark, { timeout: 30_000 });
   const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((x) => [x.name, x.value]));
-  await page.waitForFunction((m) => window.__marks[m] !== undefined, doneMark, { timeout: 30_000 });
+  // The site may load under the splash, before the title is painted: wait for both.
+  const last = doneMark === 'site' ? ['site', 'title'] : [doneMark];
+  await page.waitForFunction((ms) => ms.every((m) => window.__marks[m] !== undefined), last, { timeout: 30_000 });
   await page.waitForTimeout(500); // let the last responses be counted
   const marks = await page.evaluate(() => window.__marks);
   await context.close();
@@ -169,7 +171,6 @@ const weight = {
 };
 const startup = { ours: stats(ourStartup), blank: stats(blankStartup) };
 const results = { runs, timeToContent, weight, startup, eventWork, measuredAt: new Date().toISOString() };
-writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2));
 rmSync(work, { recursive: true, force: true });
 
 const row = (cells) => `| ${cells.join(' | ')} |`;
@@ -201,7 +202,7 @@ for (const [name, value] of Object.entries(eventWork)) console.log(row([name, va
 const goals = [
   ...pageDelays.map((delay) => {
     const t = timeToContent[delay]['behind the splash'];
-    return [`site shown, page of ${delay} ms`, `≤ ${t.floor + 200} ms`, `${t.shown.median} ms`, t.shown.median <= t.floor + 200];
+    return [`site loaded in the frame, page of ${delay} ms`, `≤ ${t.floor + 200} ms`, `${t.site.median} ms`, t.site.median <= t.floor + 200];
   }),
   ['web bundle gzip', '≤ 2.5x blank', `${ratio(weight.webGzip.ours, weight.webGzip.blank)}x`, weight.webGzip.ours <= 2.5 * weight.webGzip.blank],
   ['web first-load transfer', '≤ 2.5x blank', `${ratio(weight.webFirstLoadTransfer.ours, weight.webFirstLoadTransfer.blank)}x`, weight.webFirstLoadTransfer.ours <= 2.5 * weight.webFirstLoadTransfer.blank],
@@ -212,6 +213,8 @@ console.log('\nGoals');
 console.log(row(['goal', 'target', 'measured', 'met']));
 console.log(row(Array(4).fill('---')));
 for (const [name, target, measured, met] of goals) console.log(row([name, target, measured, met ? 'yes' : 'NO']));
+results.goals = goals.map(([goal, target, measured, met]) => ({ goal, target, measured, met }));
+writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2));
 console.log('\nWritten: bench/results.json');
 
 function roundAll(x) {

@@ -47,21 +47,34 @@ export function MyApp() {
   // Obtained on every build and not kept; the app logs no events itself.
   getAnalyticsHandle();
   const [splashUp, setSplashUp] = useState(loadUnderSplash);
+  // The splash is drawn first, alone; the browser screen comes beneath it a
+  // frame later, so the first paint waits for nothing else.
+  const [splashPainted, setSplashPainted] = useState(!loadUnderSplash);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
         <SplashUp.Provider value={splashUp}>
           {/* The app title stays empty: the screens do not name the browser tab. */}
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-            <Stack.Navigator
-              initialRouteName={loadUnderSplash ? 'WebViewApp' : 'SplashCreen'}
-              screenOptions={{ headerShown: false }}
-            >
-              {!loadUnderSplash && <Stack.Screen name="SplashCreen" component={SplashCreen} />}
-              <Stack.Screen name="WebViewApp" component={WebViewApp} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          {splashUp && <SplashCover onEnd={() => setSplashUp(false)} />}
+          {splashPainted && (
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+              <Stack.Navigator
+                initialRouteName={loadUnderSplash ? 'WebViewApp' : 'SplashCreen'}
+                screenOptions={{ headerShown: false }}
+              >
+                {!loadUnderSplash && <Stack.Screen name="SplashCreen" component={SplashCreen} />}
+                <Stack.Screen name="WebViewApp" component={WebViewApp} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          )}
+          {splashUp && (
+            <SplashCover
+              onPainted={() => setSplashPainted(true)}
+              onEnd={() => {
+                setSplashPainted(true); // a page never painted (a hidden browser tab) still gets its screen
+                setSplashUp(false);
+              }}
+            />
+          )}
         </SplashUp.Provider>
         <FullScreenAdLayer />
       </PaperProvider>

@@ -48,8 +48,13 @@ export function SplashCreen() {
  * The same splash drawn over the browser screen, which loads the site beneath
  * it; after five seconds it is gone for good.
  */
-export function SplashCover({ onEnd }: { onEnd: () => void }) {
+export function SplashCover({ onPainted, onEnd }: { onPainted: () => void; onEnd: () => void }) {
   useSplashTimer(onEnd);
+  const painted = useEffectEvent(onPainted);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => painted());
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <View style={StyleSheet.absoluteFill}>
       <SplashLook />
