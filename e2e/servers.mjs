@@ -65,13 +65,14 @@ const sitePages = {
       'Accueil du site',
       `<p>Bienvenue sur le site de test.</p>
 <ul><li><a href="/page-2">Page suivante</a></li><li><a href="/chapitre-1">Premier chapitre</a></li>
-<li><a href="/lent">Page lente</a></li><li><a href="/liens">Liens du téléphone</a></li>
+<li><a href="/lent">Page lente</a></li><li><a href="/illustree">Page illustrée</a></li><li><a href="/liens">Liens du téléphone</a></li>
 <li><a href="/formulaire">Formulaire</a></li><li><a href="/guide.pdf">Guide en PDF</a></li>
 <li><a href="${otherSiteOrigin}/">Un autre site</a></li></ul>`,
     ),
   '/page-2': () => page('Deuxième page', '<p><a href="/page-3">Troisième page</a></p>'),
   '/page-3': () => page('Troisième page', '<p>Fin.</p><p><a href="/">Accueil</a></p>'),
   '/lent': () => page('Page lente', '<p><a href="/page-2">Page suivante</a></p>'),
+  '/illustree': () => page('Page illustrée', '<p><img src="/image-lente.svg" alt="Illustration" width="120" height="80"></p>'),
   '/sommaire': () =>
     page(
       'Sommaire',
@@ -148,6 +149,11 @@ export function startSite(port = ports.site, { homeDelay = homeDelayMs, refuseFr
       });
       return;
     }
+    if (path === '/image-lente.svg') {
+      const picture = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#4caf50"/></svg>';
+      setTimeout(() => res.writeHead(200, { 'content-type': 'image/svg+xml' }).end(picture), slowDelayMs);
+      return;
+    }
     if (path === '/guide.pdf') {
       res.writeHead(200, { 'content-type': 'application/pdf' }).end(minimalPdf);
       return;
@@ -157,7 +163,9 @@ export function startSite(port = ports.site, { homeDelay = homeDelayMs, refuseFr
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    const delay = path === '/' ? server.homeDelay : path === '/lent' ? slowDelayMs : 100;
+    // A test may ask for a slower home page through a cookie of its own browser.
+    const homeDelay = Number(/(?:^|; )home-delay=(\d+)/.exec(req.headers.cookie ?? '')?.[1] ?? server.homeDelay);
+    const delay = path === '/' ? homeDelay : path === '/lent' ? slowDelayMs : 100;
     const cookie =
       path === '/formulaire'
         ? { 'set-cookie': `visiteur=anne; Path=/; Domain=${url.hostname}; Secure; SameSite=None; HttpOnly` }

@@ -107,9 +107,27 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
       }
     };
 
+    // How far the next page has come, where the frame can see it: arrived and
+    // being read, then read and waiting for its pictures and frames.
+    let progressTimer: ReturnType<typeof setInterval> | undefined;
+    const followProgress = (leaving: Document | null) => {
+      clearInterval(progressTimer);
+      let reported = 0;
+      progressTimer = setInterval(() => {
+        const doc = readFrame()?.win.document ?? null;
+        if (doc === null || doc === leaving) return;
+        const percent = doc.readyState === 'loading' ? 30 : 80;
+        if (percent > reported) {
+          reported = percent;
+          callbacks.current.onProgress(percent);
+        }
+      }, 100);
+    };
+
     const announce = (kind: Announced['kind'], url: string | null) => {
       announced = { kind };
       callbacks.current.onPageStarted(url === null ? '' : siteAddress(url));
+      followProgress(readFrame()?.win.document ?? null);
     };
 
     /** The frame shows another entry, or the same one again: find which. */
@@ -150,6 +168,7 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
     };
 
     const finish = () => {
+      clearInterval(progressTimer);
       announced = null;
       callbacks.current.onPageFinished(siteAddress(entries[pos]?.url ?? ''));
     };
@@ -282,8 +301,12 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
 
     iframe.addEventListener('load', onLoad);
     callbacks.current.onPageStarted(props.initialUrl);
+    followProgress(null);
     callbacks.current.onWebViewCreated(controller);
-    return () => iframe.removeEventListener('load', onLoad);
+    return () => {
+      iframe.removeEventListener('load', onLoad);
+      clearInterval(progressTimer);
+    };
     // The frame is made once; its address changes only through the controller.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
