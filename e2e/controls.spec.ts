@@ -23,6 +23,10 @@ test('the three buttons and the menu button are white icons on the blue title ba
 
 test('back and forward move the site, and the interstitial covers the screen until "Fermer"', async ({ page }) => {
   await openApp(page);
+  // The banner's arrival makes new title-bar controls, whose test interstitial
+  // is ready 0.6 s later: tap once it is held, as a user reading the page would.
+  await expect(page.getByLabel('Test Ad', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1000);
   await site(page).getByRole('link', { name: 'Page suivante' }).click();
   await expect(site(page).getByRole('heading', { name: 'Deuxième page' })).toBeVisible();
 

@@ -14,8 +14,10 @@ test('shows the splash, then the browser screen at five seconds', async ({ page 
 });
 
 test('shows the site in the frame with the progress bar while it loads', async ({ page }) => {
+  // The site loads behind the splash: here its home page is slower than the splash.
+  await page.context().addCookies([{ name: 'home-delay', value: '8000', url: new URL('/', appUrl).href }]);
   await openApp(page);
-  // The fixture's home page takes 1.5 s to arrive.
+  await expect(page.getByLabel('Sorvane')).toBeHidden();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
