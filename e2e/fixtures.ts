@@ -6,6 +6,12 @@ export { expect };
 
 export const appUrl = `http://127.0.0.1:${ports.app}/_preview/`;
 export const appFailingAdsUrl = `http://127.0.0.1:${ports.appFailingAds}/_preview/`;
+/** A visitor in France: the test consent form comes before any test ad. */
+export const appEeaUrl = `http://127.0.0.1:${ports.appEea}/_preview/`;
+/** The consent step fails (no network), with no earlier answer. */
+export const appConsentErrorUrl = `http://127.0.0.1:${ports.appConsentError}/_preview/`;
+/** EXPO_PUBLIC_LOAD_UNDER_SPLASH=off: the site starts loading when the splash has gone. */
+export const appLiteralUrl = `http://127.0.0.1:${ports.appLiteral}/_preview/`;
 export { siteOrigin };
 
 /** Every test fails on a page error, and can read what the app logged. */

@@ -1,6 +1,7 @@
-// Builds the web preview twice (ordinary test ads, and test ads that always
-// fail), then serves both, passing through to the fixture site, beside the
-// fixture site and a second site for the whole run.
+// Builds the web preview five ways (ordinary test ads; test ads that always
+// fail; a visitor in France, who gets the consent form; a consent error; the
+// site loading only after the splash), then serves each, passing through to
+// the fixture site, beside the fixture site and a second site for the whole run.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -10,10 +11,14 @@ import { channelPath, ports, siteOrigin, startOtherSite, startSite } from './ser
 export const builds = {
   app: resolve('e2e/.out/app'),
   appFailingAds: resolve('e2e/.out/app-failing-ads'),
+  appEea: resolve('e2e/.out/app-eea'),
+  appConsentError: resolve('e2e/.out/app-consent-error'),
+  appLiteral: resolve('e2e/.out/app-literal'),
 };
 
 function build(outDir, extraEnv) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  // No --clear: a build must pick up its settings from the cache key alone.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
     env: {
@@ -34,6 +39,9 @@ export default async function globalSetup() {
   if (!process.env.E2E_SKIP_BUILD) {
     build(builds.app, { EXPO_PUBLIC_PREVIEW_ADS: '' });
     build(builds.appFailingAds, { EXPO_PUBLIC_PREVIEW_ADS: 'fail' });
+    build(builds.appEea, { EXPO_PUBLIC_PREVIEW_CONSENT: '' });
+    build(builds.appConsentError, { EXPO_PUBLIC_PREVIEW_CONSENT: 'error' });
+    build(builds.appLiteral, { EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off' });
   }
   const siteUrl = `${siteOrigin}/`;
   const servers = await Promise.all([
@@ -41,6 +49,9 @@ export default async function globalSetup() {
     startOtherSite(),
     startPreview({ appDir: builds.app, siteUrl, port: ports.app }),
     startPreview({ appDir: builds.appFailingAds, siteUrl, port: ports.appFailingAds }),
+    startPreview({ appDir: builds.appEea, siteUrl, port: ports.appEea }),
+    startPreview({ appDir: builds.appConsentError, siteUrl, port: ports.appConsentError }),
+    startPreview({ appDir: builds.appLiteral, siteUrl, port: ports.appLiteral }),
   ]);
   return async () => {
     await Promise.all(servers.map((s) => new Promise((done) => s.close(done))));

@@ -1,4 +1,4 @@
-import { appFailingAdsUrl, appUrl, expect, openApp, site, siteOrigin, systemBack, test } from './fixtures';
+import { appFailingAdsUrl, appLiteralUrl, appUrl, expect, openApp, site, siteOrigin, systemBack, test } from './fixtures';
 
 test('shows the splash, then the browser screen at five seconds', async ({ page }) => {
   const start = Date.now();
@@ -21,6 +21,29 @@ test('shows the site in the frame with the progress bar while it loads', async (
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test.describe('a home page that takes 2 s', () => {
+  const slowHome = async (page: import('@playwright/test').Page, url: string) =>
+    page.context().addCookies([{ name: 'home-delay', value: '2000', url: new URL('/', url).href }]);
+
+  test('is already in the frame when "Bienvenue" appears: it loaded behind the splash', async ({ page }) => {
+    await slowHome(page, appUrl);
+    await openApp(page);
+    // At the hand-over, with no time to load any more.
+    await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible({ timeout: 200 });
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('with the site loading only after the splash, comes behind the progress bar', async ({ page }) => {
+    await slowHome(page, appLiteralUrl);
+    await page.goto(appLiteralUrl);
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
 });
 
 test('the test banner appears and the page area shrinks by its height', async ({ page }) => {

@@ -5,7 +5,15 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
-export const ports = { app: 47310, appFailingAds: 47311, site: 47312, otherSite: 47313 };
+export const ports = {
+  app: 47310,
+  appFailingAds: 47311,
+  site: 47312,
+  otherSite: 47313,
+  appEea: 47314,
+  appConsentError: 47315,
+  appLiteral: 47316,
+};
 export const siteOrigin = `http://127.0.0.1:${ports.site}`;
 export const otherSiteOrigin = `http://127.0.0.1:${ports.otherSite}`;
 export const channelPath = '/@chaine-test';
