@@ -115,6 +115,7 @@ async function measure(url, doneMark) {
 const modes = { 'behind the splash': ports.app, 'after the splash': ports.literal };
 const timeToContent = {};
 const ourStartup = [];
+const literalStartup = [];
 const ourTransfer = [];
 for (const delay of pageDelays) {
   site.homeDelay = delay;
@@ -129,6 +130,8 @@ for (const delay of pageDelays) {
       if (port === ports.app) {
         ourStartup.push(scriptMs);
         ourTransfer.push(transfer);
+      } else {
+        literalStartup.push(scriptMs);
       }
     }
   }
@@ -169,7 +172,7 @@ const weight = {
   androidHermes: { ours: hbcOurs.length, blank: hbcBlank.length },
   webFirstLoadTransfer: { ours: stats(ourTransfer).median, blank: stats(blankTransfer).median },
 };
-const startup = { ours: stats(ourStartup), blank: stats(blankStartup) };
+const startup = { ours: stats(ourStartup), literal: stats(literalStartup), blank: stats(blankStartup) };
 const results = { runs, timeToContent, weight, startup, eventWork, measuredAt: new Date().toISOString() };
 rmSync(work, { recursive: true, force: true });
 
@@ -190,9 +193,19 @@ console.log(row(['what', 'ours', 'blank', 'ratio']));
 console.log(row(Array(4).fill('---')));
 for (const [name, { ours: a, blank: b }] of Object.entries(weight)) console.log(row([name, kib(a), kib(b), ratio(a, b)]));
 console.log('\nStart-up scripting until the first screen is painted, ms (web preview)');
-console.log(row(['ours', 'blank', 'ratio']));
-console.log(row(Array(3).fill('---')));
-console.log(row([s(roundAll(startup.ours)), s(roundAll(startup.blank)), ratio(startup.ours.median, startup.blank.median)]));
+// With the site behind the splash, the browser screen is built a frame after
+// the splash's first paint, which the sample may already include.
+console.log(row(['ours', 'ours, site after the splash', 'blank', 'ratio', 'ratio, site after the splash']));
+console.log(row(Array(5).fill('---')));
+console.log(
+  row([
+    s(roundAll(startup.ours)),
+    s(roundAll(startup.literal)),
+    s(roundAll(startup.blank)),
+    ratio(startup.ours.median, startup.blank.median),
+    ratio(startup.literal.median, startup.blank.median),
+  ]),
+);
 console.log('\nWork per event (Jest, platform fakes)');
 console.log(row(['what', 'count']));
 console.log(row(Array(2).fill('---')));
