@@ -9,6 +9,9 @@ const transformIgnorePatterns = [
 const platformTests = '<rootDir>/src/platform/';
 
 module.exports = {
+  // A fresh checkout transforms React Native and Paper anew in every worker, and
+  // a screen's first test pays for it: room for that, not a speed limit.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'screens',
