@@ -1,15 +1,14 @@
 import { fakeAds } from '../test/fakes/ads';
 import * as adOpen from './adOpen';
-import { emptyAdRequest, orientationPortrait } from './platform/ads';
-import { appOpenUnitId } from './settings';
 
 describe('loadOpenAdd', () => {
   it('loads a portrait app-open ad with an empty request, then stores and shows it', () => {
     adOpen.loadOpenAdd();
     const load = fakeAds.appOpenLoads[0]!;
-    expect(load.adUnitId).toBe(appOpenUnitId);
-    expect(load.request).toEqual(emptyAdRequest);
-    expect(load.orientation).toBe(orientationPortrait);
+    // The ads SDK's Android test unit (the default), no targeting, and the SDK's code for portrait.
+    expect(load.adUnitId).toBe('ca-app-pub-3940256099942544/9257395921');
+    expect(load.request).toEqual({});
+    expect(load.orientation).toBe(1);
 
     const ad = load.succeed();
     expect(adOpen.openAd).toBe(ad);

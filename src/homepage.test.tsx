@@ -5,8 +5,6 @@ import { fakeAds } from '../test/fakes/ads';
 import { fakeWebView } from '../test/fakes/web_view';
 import { renderScreen } from '../test/render';
 import { WebViewApp } from './homepage';
-import { emptyAdRequest } from './platform/ads';
-import { bannerUnitId } from './settings';
 
 const slotSize = () => {
   const { width, height } = StyleSheet.flatten(screen.getByTestId('banner-slot').props.style);
@@ -24,8 +22,8 @@ describe('browser screen', () => {
     renderScreen(<WebViewApp />);
     expect(fakeAds.banners).toHaveLength(1);
     const banner = fakeAds.banners[0]!;
-    expect(banner.options).toMatchObject({ adUnitId: bannerUnitId, size: { width: 320, height: 50 } });
-    expect(banner.options.request).toEqual(emptyAdRequest);
+    expect(banner.options).toMatchObject({ adUnitId: 'ca-app-pub-3940256099942544/6300978111', size: { width: 320, height: 50 } });
+    expect(banner.options.request).toEqual({});
     expect(banner.load).toHaveBeenCalledTimes(1);
   });
 

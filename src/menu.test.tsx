@@ -7,7 +7,6 @@ import { fakeWebView } from '../test/fakes/web_view';
 import { renderScreen } from '../test/render';
 import { ControllerPromise } from './controller_promise';
 import { _openWhatsAppChat, Menu, whatsAppChatLink } from './menu';
-import { whatsAppNumber, youTubeChannelUrl } from './settings';
 
 function renderMenu() {
   const controller = new ControllerPromise();
@@ -38,7 +37,7 @@ describe('overflow menu', () => {
     const { handOver } = renderMenu();
     handOver();
     fireEvent.press(await openMenu());
-    expect(fakeWebView.controller.loadRequest).toHaveBeenCalledWith(youTubeChannelUrl);
+    expect(fakeWebView.controller.loadRequest).toHaveBeenCalledWith('https://www.youtube.com/@YouTube');
     expect(fakeWebView.controller.loadRequest).toHaveBeenCalledTimes(1);
     expect(openExternalUrl).not.toHaveBeenCalled();
   });
@@ -84,7 +83,7 @@ describe('WhatsApp chat', () => {
 
   it('hands the link to the URL opener, outside the app', async () => {
     await _openWhatsAppChat();
-    expect(openExternalUrl).toHaveBeenCalledWith(whatsAppChatLink(whatsAppNumber));
+    expect(openExternalUrl).toHaveBeenCalledWith('https://wa.me/33612345678?text=Salam!');
   });
 
   it('ignores a link that cannot be opened', async () => {

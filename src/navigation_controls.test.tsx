@@ -6,8 +6,6 @@ import { renderScreen } from '../test/render';
 import { ControllerPromise } from './controller_promise';
 import { WebViewApp } from './homepage';
 import { NavigationControls } from './navigation_controls';
-import { emptyAdRequest } from './platform/ads';
-import { interstitialUnitId } from './settings';
 
 const names = ['Précédent', 'Suivant', 'Actualiser'];
 
@@ -36,8 +34,8 @@ describe('navigation controls', () => {
   it('loads one interstitial on creation, with its unit and an empty request', () => {
     const { interstitial } = renderControls();
     expect(fakeAds.interstitialLoads).toHaveLength(1);
-    expect(interstitial().adUnitId).toBe(interstitialUnitId);
-    expect(interstitial().request).toEqual(emptyAdRequest);
+    expect(interstitial().adUnitId).toBe('ca-app-pub-3940256099942544/1033173712');
+    expect(interstitial().request).toEqual({});
   });
 
   it.each([

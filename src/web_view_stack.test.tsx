@@ -5,7 +5,11 @@ import { fakeWebView } from '../test/fakes/web_view';
 import { renderScreen } from '../test/render';
 import { ControllerPromise } from './controller_promise';
 import { siteUrl } from './settings';
-import { leaveQuestion, pageErrorNotice, WebViewStack } from './web_view_stack';
+import { WebViewStack } from './web_view_stack';
+
+// The product's own words, spelled out: a typo in the app must fail here.
+const leaveQuestion = "Voulez-vous quitter l'application?";
+const pageErrorNotice = "La page n'a pas pu être chargée.";
 
 function renderStack() {
   const controller = new ControllerPromise();

@@ -6,12 +6,14 @@ import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
 import { main, MyApp, navigationRef } from '../src/main';
-import { youTubeChannelUrl } from '../src/settings';
-import { leaveQuestion } from '../src/web_view_stack';
 import { exitApp, fakeBackKey } from './fakes/back_key';
 import { fakeAds, type FakeLoad } from './fakes/ads';
 import { initializeFirebase } from './fakes/firebase';
 import { fakeWebView } from './fakes/web_view';
+
+// The product's own words and the build's default channel, spelled out.
+const leaveQuestion = "Voulez-vous quitter l'application?";
+const youTubeChannelUrl = 'https://www.youtube.com/@YouTube';
 
 type Step =
   | { t: 'time'; ms: number }
