@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { resolveAllSettings } from './build_settings';
 import { skAdNetworkItems } from './plugins/skadnetwork_ids.json';
+import { materialBlue as blue } from './src/brand';
 import { externalSchemes } from './src/platform/external_schemes';
 
 // A bad setting stops every build and start here, before anything is bundled,
@@ -9,7 +10,6 @@ import { externalSchemes } from './src/platform/external_schemes';
 // phone platforms are checked.
 const build = resolveAllSettings(process.env);
 
-const blue = '#2196F3';
 
 
 const firebasePlugins: ExpoConfig['plugins'] = build.firebase

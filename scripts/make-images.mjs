@@ -1,9 +1,12 @@
 // Draws the app's images (logo, icons) from the SVG below with the local
 // Chromium. Run it again after changing the drawing: node scripts/make-images.mjs
+import { createRequire } from 'node:module';
+
 import { chromium } from 'playwright-core';
+
 import { findChromium } from '../e2e/chromium.mjs';
 
-const blue = '#2196F3';
+const { materialBlue: blue } = createRequire(import.meta.url)('../src/brand.js');
 const mark = (cx, cy, r) => `
   <circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="white" stroke-width="${r * 0.09}"/>
   <path d="M ${cx + r * 0.42} ${cy - r * 0.38}

@@ -2,8 +2,9 @@ import { DefaultTheme as NavigationLight } from '@react-navigation/native';
 // The theme's own module: the package index would bring in all of Paper.
 import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
-/** Material blue 500, the app's primary colour (the splash and the title bar). */
-export const materialBlue = '#2196F3';
+import { materialBlue } from './brand';
+
+export { materialBlue };
 
 export const theme = {
   ...MD2LightTheme,

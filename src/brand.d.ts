@@ -1,0 +1,2 @@
+/** Material blue 500, the app's primary colour. */
+export declare const materialBlue: string;
