@@ -37,7 +37,6 @@ function tcString(purposes: number[]): string {
     Array.from({ length: 11 }, (_, i) => [i + 1, { id: i + 1, name: '', description: '', illustrations: [] }]),
   );
   const gvl = new GVL({
-    gvlSpecificationVersion: 3,
     vendorListVersion: 1,
     tcfPolicyVersion: 4,
     lastUpdated: '2026-01-01T00:00:00Z',
