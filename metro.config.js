@@ -33,4 +33,3 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
-module.exports.publicSettingsKey = publicSettingsKey;

@@ -5,6 +5,8 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
+import { contentTypes as types } from '../scripts/preview-server.mjs';
+
 export const ports = {
   app: 47310,
   appFailingAds: 47311,
@@ -23,15 +25,6 @@ export const homeDelayMs = 1500;
 export const slowDelayMs = 1500;
 export const chapterCount = 10;
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
 
 const escapeHtml = (s) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

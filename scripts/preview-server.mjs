@@ -19,7 +19,8 @@ import { parseEnv } from 'node:util';
 
 export const appPath = '/_preview/';
 
-const types = {
+/** Content types of the files a built preview serves. */
+export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
   '.css': 'text/css',
@@ -150,12 +151,12 @@ export function startPreview({ appDir, siteUrl, port, host = '127.0.0.1' }) {
     const previewOrigin = `http://${req.headers.host ?? `${host}:${port}`}`;
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (pathname === appPath || pathname === appPath.slice(0, -1)) {
-      res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' }).end(index);
+      res.writeHead(200, { 'content-type': contentTypes['.html'], 'cache-control': 'no-store' }).end(index);
       return;
     }
     const file = appFile(dir, pathname);
     if (file) {
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
       createReadStream(file).pipe(res);
       return;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,13 +43,11 @@ function useWebViewAppState(): _WebViewAppState {
   const onBannerLoaded = () =>
     setFields((previous) => (previous._isBannerLoaded ? previous : { _isBannerLoaded: true, build: previous.build + 1 }));
   const [_bannerAd] = useState(() => _initBannerAd(onBannerLoaded));
-  // The banner loads once the screen can be seen: no ad is asked for under the splash.
+  // The banner loads once the screen can be seen: no ad is asked for under the
+  // splash, which goes only once.
   const splashUp = useSplashUp();
-  const loadStarted = useRef(false);
   useEffect(() => {
-    if (splashUp || loadStarted.current) return;
-    loadStarted.current = true;
-    _bannerAd.load();
+    if (!splashUp) _bannerAd.load();
   }, [_bannerAd, splashUp]);
   return { _controller, _bannerAd, ...fields };
 }

@@ -27,8 +27,11 @@ async function analyticsConsentFrom(info: AdsConsentInfo): Promise<AnalyticsCons
   };
 }
 
+const privacyOptionsRequiredBy = (info: AdsConsentInfo) =>
+  info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
+
 async function follow(info: AdsConsentInfo): Promise<void> {
-  setPrivacyOptionsRequired(info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED);
+  setPrivacyOptionsRequired(privacyOptionsRequiredBy(info));
   const consent = await analyticsConsentFrom(info).catch(() => null);
   if (consent) await setAnalyticsConsent(consent).catch(() => {});
 }
@@ -56,7 +59,7 @@ export async function gatherConsent(): Promise<ConsentOutcome> {
   }
   return {
     adsAllowed: info.canRequestAds,
-    privacyOptionsRequired: info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    privacyOptionsRequired: privacyOptionsRequiredBy(info),
   };
 }
 
