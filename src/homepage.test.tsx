@@ -47,9 +47,7 @@ describe('browser screen', () => {
     expect(slotSize()).toEqual({ width: 0, height: 0 });
     expect(log).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('Request Error: No ad to show.');
-    expect(fakeAds.banners[0]!.release).not.toHaveBeenCalled();
     expect(fakeAds.banners[0]!.load).toHaveBeenCalledTimes(1);
-    log.mockRestore();
   });
 });
 

@@ -1,4 +1,3 @@
-import { useSyncExternalStore } from 'react';
 import mobileAds, {
   AdEventType,
   AppOpenAd,
@@ -8,6 +7,7 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { createStore, useStore } from '../store';
 import { createAdsGate } from './ads_gate';
 import type {
   AdError,
@@ -103,34 +103,22 @@ export function loadAppOpenAd(
 
 // A phone banner loads only inside its mounted native view, so load() lets the
 // view mount and the view's events become the listener's reactions.
-export function createBannerAd({ adUnitId, request, listener }: BannerAdOptions): BannerAd {
-  let loadRequested = false;
-  let released = false;
-  const subscribers = new Set<() => void>();
-  const notify = () => subscribers.forEach((s) => s());
-  const subscribe = (s: () => void) => {
-    subscribers.add(s);
-    return () => subscribers.delete(s);
-  };
-
+export function createBannerAd({ adUnitId, size, request, listener }: BannerAdOptions): BannerAd {
+  const loadAllowed = createStore(false);
+  // The SDK's own name for the standard banner where the size is that one:
+  // the same box, and the size mediation partners look for.
+  const sdkSize =
+    size.width === 320 && size.height === 50 ? BannerAdSize.BANNER : `${size.width}x${size.height}`;
   const banner: BannerAd = {
     load() {
-      gate.whenAllowed(() => {
-        loadRequested = true;
-        notify();
-      });
-    },
-    release() {
-      released = true;
-      notify();
+      gate.whenAllowed(() => loadAllowed.set(true));
     },
     DisplayView() {
-      const mounted = useSyncExternalStore(subscribe, () => loadRequested && !released);
-      if (!mounted) return null;
+      if (!useStore(loadAllowed)) return null;
       return (
         <SdkBannerAd
           unitId={adUnitId}
-          size={BannerAdSize.BANNER} // 320 x 50
+          size={sdkSize}
           requestOptions={requestOptions(request)}
           onAdLoaded={() => listener.onAdLoaded(banner)}
           onAdFailedToLoad={(error) => listener.onAdFailedToLoad(banner, adError(error))}

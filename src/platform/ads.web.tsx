@@ -1,10 +1,10 @@
 // Browser preview: test ads that behave like the SDK's test ads, never real
 // ones. Keeps the native ads SDK out of the web bundle, which it would break.
 // EXPO_PUBLIC_PREVIEW_ADS=fail makes every test ad fail to load.
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { createStore, useStore } from '../store';
 import { createAdsGate } from './ads_gate';
 import type {
   AdError,
@@ -37,12 +37,7 @@ export async function initializeAds(): Promise<unknown> {
 
 // The full-screen ads on screen, newest last; FullScreenAdLayer draws them.
 type Showing = { ad: FullScreenAd; label: string };
-let showing: readonly Showing[] = [];
-const layerSubscribers = new Set<() => void>();
-const setShowing = (next: readonly Showing[]) => {
-  showing = next;
-  layerSubscribers.forEach((s) => s());
-};
+const showing = createStore<readonly Showing[]>([]);
 
 function loadFullScreen(label: string, delay: number, reactions: FullScreenLoadReactions): AdLoad {
   let state: 'loading' | 'loaded' | 'shown' | 'released' = 'loading';
@@ -56,11 +51,11 @@ function loadFullScreen(label: string, delay: number, reactions: FullScreenLoadR
         return;
       }
       state = 'shown';
-      setShowing([...showing, { ad, label }]);
+      showing.set([...showing.get(), { ad, label }]);
     },
     release() {
       state = 'released';
-      setShowing(showing.filter((s) => s.ad !== ad));
+      showing.set(showing.get().filter((s) => s.ad !== ad));
     },
   };
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -87,7 +82,7 @@ function loadFullScreen(label: string, delay: number, reactions: FullScreenLoadR
 }
 
 function close(entry: Showing) {
-  setShowing(showing.filter((s) => s !== entry));
+  showing.set(showing.get().filter((s) => s !== entry));
   entry.ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(entry.ad);
 }
 
@@ -105,35 +100,23 @@ export function loadAppOpenAd(
 }
 
 export function createBannerAd({ size, listener }: BannerAdOptions): BannerAd {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let loaded = false;
-  const subscribers = new Set<() => void>();
-  const subscribe = (s: () => void) => {
-    subscribers.add(s);
-    return () => subscribers.delete(s);
-  };
+  const loaded = createStore(false);
   const banner: BannerAd = {
     load() {
       gate.whenAllowed(() => {
-        timer = setTimeout(() => {
+        setTimeout(() => {
           if (failAll) {
             listener.onAdFailedToLoad(banner, failure('banner'));
             return;
           }
-          loaded = true;
-          subscribers.forEach((s) => s());
+          loaded.set(true);
           listener.onAdLoaded(banner);
         }, loadDelayMs.banner);
       });
     },
-    release() {
-      clearTimeout(timer);
-      loaded = false;
-      subscribers.forEach((s) => s());
-    },
     DisplayView() {
       // Nothing to draw before the test ad has "loaded".
-      if (!useSyncExternalStore(subscribe, () => loaded)) return null;
+      if (!useStore(loaded)) return null;
       return (
         <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel="Test Ad">
           <Text style={styles.bannerText}>Test Ad</Text>
@@ -149,13 +132,7 @@ export function createBannerAd({ size, listener }: BannerAdOptions): BannerAd {
 
 /** Draws the test consent form and the full-screen test ads over the whole app. */
 export function FullScreenAdLayer() {
-  const list = useSyncExternalStore(
-    (s) => {
-      layerSubscribers.add(s);
-      return () => layerSubscribers.delete(s);
-    },
-    () => showing,
-  );
+  const list = useStore(showing);
   const top = list[list.length - 1];
   return (
     <>

@@ -36,14 +36,16 @@ export type BannerListener = {
 
 export type BannerAdOptions = {
   adUnitId: string;
+  /** In logical pixels. */
   size: { width: number; height: number };
   request: AdRequest;
   listener: BannerListener;
 };
 
+/** A banner kept for the life of its screen: it is never released. */
 export interface BannerAd {
+  /** Asks for the ad once consent allows ads; the listener hears how it went. */
   load(): void;
-  release(): void;
   /** The banner's view. It must stay mounted from the start: it loads inside it. */
   DisplayView: ComponentType;
 }

@@ -3,10 +3,10 @@
 // consent SDK out of the web bundle.
 // EXPO_PUBLIC_PREVIEW_CONSENT=outside behaves as outside the EEA (no form),
 // =error as a consent error (no network, a form that fails to load).
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { createStore, useStore } from '../store';
 import { type ConsentOutcome, setPrivacyOptionsRequired } from './consent_types';
 
 export { usePrivacyOptionsRequired } from './consent_types';
@@ -27,24 +27,21 @@ function storedAnswer(): Answer | null {
 }
 
 let answer: Answer | null = null;
-let askingFor: ((answer: Answer) => void) | null = null;
-const listeners = new Set<() => void>();
-const notify = () => listeners.forEach((listener) => listener());
+// While the form is up: what takes the visitor's answer.
+const askingFor = createStore<((answer: Answer) => void) | null>(null);
 
 function ask(): Promise<Answer> {
   return new Promise((resolve) => {
-    askingFor = (given) => {
-      askingFor = null;
+    askingFor.set((given) => {
       answer = given;
       try {
         window.localStorage.setItem(storageKey, given);
       } catch {
         // a private window: asked again next time
       }
-      notify();
+      askingFor.set(null);
       resolve(given);
-    };
-    notify();
+    });
   });
 }
 
@@ -72,15 +69,9 @@ export async function showPrivacyOptions(): Promise<void> {
 
 /** The test form, over everything, while it waits for an answer. */
 export function ConsentFormLayer() {
-  const open = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => askingFor !== null,
-  );
-  if (!open) return null;
-  const choose = (given: Answer) => askingFor?.(given);
+  const take = useStore(askingFor);
+  if (take === null) return null;
+  const choose = (given: Answer) => take(given);
   return (
     <View style={styles.cover}>
       <View style={styles.form} role="dialog" aria-modal accessibilityLabel="Formulaire de consentement (test)">

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from '../store';
 
 /** What the consent step ends with. */
 export type ConsentOutcome = {
@@ -10,21 +10,12 @@ export type ConsentOutcome = {
 
 // Whether the menu offers "Gérer mes choix de confidentialité"; known once
 // the consent step has run.
-let privacyOptionsRequired = false;
-const listeners = new Set<() => void>();
+const privacyOptionsRequired = createStore(false);
 
 export function setPrivacyOptionsRequired(required: boolean): void {
-  if (required === privacyOptionsRequired) return;
-  privacyOptionsRequired = required;
-  listeners.forEach((listener) => listener());
+  privacyOptionsRequired.set(required);
 }
 
 export function usePrivacyOptionsRequired(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => privacyOptionsRequired,
-  );
+  return useStore(privacyOptionsRequired);
 }

@@ -1,15 +1,16 @@
 // Browser preview only. The frame's pages and the app's page are separate
 // documents; this carries the back key between them, so that Escape pressed
 // inside the site works as it does on the app around it.
+import { createStore } from '../store';
 
-const backKeyListeners = new Set<() => void>();
+// How many times the key has been pressed: each press is a new value.
+const backKeyPresses = createStore(0);
 
 /** The preview's system back key was pressed (the drawn key, or Escape). */
 export function pressSystemBack(): void {
-  for (const listener of backKeyListeners) listener();
+  backKeyPresses.set(backKeyPresses.get() + 1);
 }
 
 export function onSystemBack(listener: () => void): () => void {
-  backKeyListeners.add(listener);
-  return () => backKeyListeners.delete(listener);
+  return backKeyPresses.subscribe(listener);
 }

@@ -1,21 +1,16 @@
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
-import { type ComponentType, type ReactElement, useSyncExternalStore } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+
+import { createStore, useStore } from '../store';
 
 // React Native wants its root registered while the bundle loads, before the
 // start-up routine has finished; the root draws nothing (the native splash
 // stays up) until runApp hands it the app.
-let app: ReactElement | null = null;
-const subscribers = new Set<() => void>();
+const app = createStore<ReactElement | null>(null);
 
 function Root() {
-  return useSyncExternalStore(
-    (s) => {
-      subscribers.add(s);
-      return () => subscribers.delete(s);
-    },
-    () => app,
-  );
+  return useStore(app);
 }
 
 /** Binds the UI toolkit to the platform. */
@@ -26,8 +21,7 @@ export function bindUi(): void {
 
 /** Starts the UI with `App` as its root. */
 export function runApp(App: ComponentType): void {
-  app = <App />;
-  subscribers.forEach((s) => s());
+  app.set(<App />);
 }
 
 /** The app's own first screen is drawn: the native splash may go. */

@@ -61,7 +61,6 @@ export class FakeLoad implements AdLoad {
 export class FakeBanner implements BannerAd {
   requested = false;
   load = jest.fn(() => gate.whenAllowed(() => void (this.requested = true)));
-  release = jest.fn();
   constructor(readonly options: BannerAdOptions) {}
   succeed() {
     this.options.listener.onAdLoaded(this);
