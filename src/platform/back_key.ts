@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
 export type BackKeyAnswer = 'close' | 'stay';
@@ -9,13 +9,11 @@ export type BackKeyAnswer = 'close' | 'stay';
  * a "close" answer leaves the app afterwards.
  */
 export function useBackKey(handler: () => Promise<BackKeyAnswer>): void {
-  const current = useRef(handler);
-  useEffect(() => {
-    current.current = handler;
-  });
+  // The key is taken once, on mount; each press asks the handler of the latest render.
+  const onBackKey = useEffectEvent(handler);
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      void current.current().then((answer) => {
+      void onBackKey().then((answer) => {
         if (answer === 'close') exitApp();
       });
       return true;

@@ -2,7 +2,7 @@
 // phone's navigation bar, and the Escape key. The browser's own Back button is
 // not taken over: it steps back through the site's pages in the frame, and
 // past the first one it leaves the preview, without the app's question.
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { onSystemBack, pressSystemBack } from './preview_history';
 
@@ -11,7 +11,7 @@ export type BackKeyAnswer = 'close' | 'stay';
 type Handler = () => Promise<BackKeyAnswer>;
 
 /** The screens listening for the back key, the newest last; only it hears the key. */
-const handlers: { current: Handler }[] = [];
+const handlers: Handler[] = [];
 
 export const navigationBarHeight = 48;
 
@@ -71,7 +71,7 @@ function drawNavigationBar(): void {
       exitApp();
       return;
     }
-    void top.current().then((answer) => {
+    void top().then((answer) => {
       if (answer === 'close') exitApp();
     });
   });
@@ -80,14 +80,13 @@ function drawNavigationBar(): void {
 drawNavigationBar();
 
 export function useBackKey(handler: Handler): void {
-  const current = useRef(handler);
+  // Listens from mount on; each press asks the handler of the latest render.
+  const onBackKey = useEffectEvent(handler);
   useEffect(() => {
-    current.current = handler;
-  });
-  useEffect(() => {
-    handlers.push(current);
+    const listener = () => onBackKey();
+    handlers.push(listener);
     return () => {
-      handlers.splice(handlers.indexOf(current), 1);
+      handlers.splice(handlers.indexOf(listener), 1);
     };
   }, []);
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type {
@@ -27,7 +27,7 @@ export const renderDeathWindowMs = 60_000;
 type LinkRequest = ShouldStartLoadRequest & { hasGesture?: boolean };
 
 /** The phone's system web view (Android WebView, WKWebView on iOS). */
-export const PlatformWebView = memo(function PlatformWebView({
+export function PlatformWebView({
   initialUrl,
   onWebViewCreated,
   onPageStarted,
@@ -55,10 +55,8 @@ export const PlatformWebView = memo(function PlatformWebView({
   const lastPageAskedFor = useRef<string | null>(null);
   const pageShown = useRef(false);
   const controllerRef = useRef<WebViewController | null>(null);
-  const callbacks = useRef({ onWebViewCreated, onPageStarted, onProgress, onPageFinished, onPageError });
-  useLayoutEffect(() => {
-    callbacks.current = { onWebViewCreated, onPageStarted, onProgress, onPageFinished, onPageError };
-  });
+  // The controller is made once; it is handed to the latest listener.
+  const handOver = useEffectEvent(onWebViewCreated);
 
   const showSource = useCallback((url: string) => {
     sourceRef.current = { uri: url };
@@ -104,7 +102,7 @@ export const PlatformWebView = memo(function PlatformWebView({
       canGoBack: () => Promise.resolve(canGoBackRef.current),
     };
     controllerRef.current = controller;
-    callbacks.current.onWebViewCreated(controller);
+    handOver(controller);
   }, [reopen, showSource]);
 
   const follow = async (decision: LinkDecision) => {
@@ -129,12 +127,12 @@ export const PlatformWebView = memo(function PlatformWebView({
 
   const finished = (e: WebViewNavigationEvent | WebViewErrorEvent) => {
     const { url } = e.nativeEvent;
-    callbacks.current.onPageFinished(url);
+    onPageFinished(url);
     // The library reports a failed load as an end of loading too, right after its error.
     if ('code' in e.nativeEvent) {
       const failed = Platform.OS === 'ios' ? (lastPageAskedFor.current ?? url) : url;
       failedUrl.current = failed;
-      callbacks.current.onPageError?.(failed);
+      onPageError?.(failed);
     } else {
       failedUrl.current = null;
       pageShown.current = true;
@@ -183,8 +181,8 @@ export const PlatformWebView = memo(function PlatformWebView({
       lackPermissionToDownloadMessage="Le téléchargement a besoin de l'accès au stockage du téléphone."
       // iOS cannot show the file: it is saved and offered through the share sheet.
       onFileDownload={({ nativeEvent }) => void shareDownloadedFile(nativeEvent.downloadUrl)}
-      onLoadStart={(e) => callbacks.current.onPageStarted(e.nativeEvent.url)}
-      onLoadProgress={(e) => callbacks.current.onProgress(Math.round(e.nativeEvent.progress * 100))}
+      onLoadStart={(e) => onPageStarted(e.nativeEvent.url)}
+      onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
       onLoadEnd={finished}
       // The app shows its own notice, in French, instead of the library's English one.
       onError={(e) => e.preventDefault()}
@@ -198,19 +196,19 @@ export const PlatformWebView = memo(function PlatformWebView({
         if (renderDied(currentUrl.current)) {
           givenUpRef.current = true;
           setGivenUp(true);
-          callbacks.current.onPageError?.(currentUrl.current);
+          onPageError?.(currentUrl.current);
         } else {
           reopen(currentUrl.current);
         }
       }}
       // iOS ends the content process of a page left in the background: reload it.
       onContentProcessDidTerminate={() => {
-        if (renderDied(currentUrl.current)) callbacks.current.onPageError?.(currentUrl.current);
+        if (renderDied(currentUrl.current)) onPageError?.(currentUrl.current);
         else ref.current?.reload();
       }}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   webView: { flex: 1 },

@@ -5,7 +5,7 @@
 // phone's own apps show what the phone would open. A page of another origin
 // hides all that; for those this keeps the best account it can from load
 // events and the browser's history length.
-import { createElement, memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { externalSchemes } from './external_schemes';
@@ -73,12 +73,13 @@ const otherWindow = (target: string) => target !== '' && target.toLowerCase() !=
 type Entry = { key: string | null; url: string | null };
 type Announced = { kind: 'back' | 'forward' | 'reload' | 'load' | 'page' };
 
-export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps) {
+export function PlatformWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const callbacks = useRef(props);
-  useLayoutEffect(() => {
-    callbacks.current = props;
-  });
+  // The frame is watched from mount on; what it sees goes to the latest listeners.
+  const created = useEffectEvent((controller: WebViewController) => props.onWebViewCreated(controller));
+  const pageStarted = useEffectEvent((url: string) => props.onPageStarted(url));
+  const progressed = useEffectEvent((percent: number) => props.onProgress(percent));
+  const pageFinished = useEffectEvent((url: string) => props.onPageFinished(url));
   const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(() => {
@@ -119,14 +120,14 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
         const percent = doc.readyState === 'loading' ? 30 : 80;
         if (percent > reported) {
           reported = percent;
-          callbacks.current.onProgress(percent);
+          progressed(percent);
         }
       }, 100);
     };
 
     const announce = (kind: Announced['kind'], url: string | null) => {
       announced = { kind };
-      callbacks.current.onPageStarted(url === null ? '' : siteAddress(url));
+      pageStarted(url === null ? '' : siteAddress(url));
       followProgress(readFrame()?.win.document ?? null);
     };
 
@@ -170,7 +171,7 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
     const finish = () => {
       clearInterval(progressTimer);
       announced = null;
-      callbacks.current.onPageFinished(siteAddress(entries[pos]?.url ?? ''));
+      pageFinished(siteAddress(entries[pos]?.url ?? ''));
     };
 
     const showApp = (url: string) => setNotice(appNotice(url));
@@ -300,9 +301,9 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
     };
 
     iframe.addEventListener('load', onLoad);
-    callbacks.current.onPageStarted(props.initialUrl);
+    pageStarted(props.initialUrl);
     followProgress(null);
-    callbacks.current.onWebViewCreated(controller);
+    created(controller);
     return () => {
       iframe.removeEventListener('load', onLoad);
       clearInterval(progressTimer);
@@ -332,7 +333,7 @@ export const PlatformWebView = memo(function PlatformWebView(props: WebViewProps
       )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import type { BackKeyAnswer } from '../../src/platform/back_key';
 
 export type { BackKeyAnswer } from '../../src/platform/back_key';
 
-const handlers: { current: () => Promise<BackKeyAnswer> }[] = [];
+const handlers: (() => Promise<BackKeyAnswer>)[] = [];
 
 export const exitApp = jest.fn();
 
@@ -13,7 +13,7 @@ export const fakeBackKey = {
   press(): Promise<BackKeyAnswer | 'unhandled'> {
     const top = handlers[handlers.length - 1];
     if (!top) return Promise.resolve('unhandled');
-    return top.current().then((answer) => {
+    return top().then((answer) => {
       if (answer === 'close') exitApp();
       return answer;
     });
@@ -24,14 +24,12 @@ export const fakeBackKey = {
 };
 
 export function useBackKey(handler: () => Promise<BackKeyAnswer>): void {
-  const ref = useRef(handler);
+  const onBackKey = useEffectEvent(handler);
   useEffect(() => {
-    ref.current = handler;
-  });
-  useEffect(() => {
-    handlers.push(ref);
+    const listener = () => onBackKey();
+    handlers.push(listener);
     return () => {
-      handlers.splice(handlers.indexOf(ref), 1);
+      handlers.splice(handlers.indexOf(listener), 1);
     };
   }, []);
 }

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { View } from 'react-native';
 
 import type { WebViewController, WebViewProps } from '../../src/platform/web_view_types';
@@ -60,8 +59,11 @@ export const fakeWebView = {
   },
 };
 
-export const PlatformWebView = memo(function FakeWebView(props: WebViewProps) {
+export function PlatformWebView(props: WebViewProps) {
+  // Counting renders and keeping the props is this stand-in's whole purpose.
+  /* eslint-disable react-hooks/immutability */
   fakeWebView.renders += 1;
   fakeWebView.props = props;
+  /* eslint-enable react-hooks/immutability */
   return <View testID="web-view" ref={() => void (fakeWebView.mounts += 1)} />;
-});
+}
