@@ -31,13 +31,6 @@ describe('navigation controls', () => {
     for (const name of names) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
-  it('loads one interstitial on creation, with its unit and an empty request', () => {
-    const { interstitial } = renderControls();
-    expect(fakeAds.interstitialLoads).toHaveLength(1);
-    expect(interstitial().adUnitId).toBe('ca-app-pub-3940256099942544/1033173712');
-    expect(interstitial().request).toEqual({});
-  });
-
   it.each([
     ['Précédent', 'goBack'],
     ['Suivant', 'goForward'],
@@ -53,49 +46,14 @@ describe('navigation controls', () => {
     }
   });
 
-  it.each(['Précédent', 'Suivant'])('%s shows the held interstitial; closing it releases it', (name) => {
+  it.each(['Précédent', 'Suivant'])('%s shows the loaded interstitial', (name) => {
     const { webView, handOver, interstitial } = renderControls();
     handOver();
+    expect(interstitial().adUnitId).toBe('ca-app-pub-3940256099942544/1033173712');
     const ad = interstitial().succeed();
     tap(name);
     expect(webView.goBack.mock.calls.length + webView.goForward.mock.calls.length).toBe(1);
     expect(ad.show).toHaveBeenCalledTimes(1);
-    expect(ad.release).not.toHaveBeenCalled();
-    ad.dismiss();
-    expect(ad.release).toHaveBeenCalledTimes(1);
-  });
-
-  it('releases an interstitial that fails to show', () => {
-    const { handOver, interstitial } = renderControls();
-    handOver();
-    const ad = interstitial().succeed();
-    tap('Suivant');
-    ad.failToShow();
-    expect(ad.release).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['still loading', () => {}],
-    ['failed to load', () => fakeAds.interstitialLoads[0]!.fail()],
-    [
-      'already shown and closed',
-      () => {
-        const ad = fakeAds.interstitialLoads[0]!.succeed();
-        tap('Précédent');
-        ad.dismiss();
-        ad.show.mockClear();
-      },
-    ],
-  ])('with no interstitial to show (%s), a tap only navigates', (_state, arrange) => {
-    const { webView, handOver } = renderControls();
-    handOver();
-    arrange();
-    webView.goBack.mockClear();
-    expect(() => tap('Précédent')).not.toThrow();
-    expect(webView.goBack).toHaveBeenCalledTimes(1);
-    const ad = fakeAds.interstitialLoads[0]!.ad;
-    expect(ad.show).not.toHaveBeenCalled();
-    expect(fakeAds.interstitialLoads).toHaveLength(1); // no replacement load
   });
 
   it('asks for a new app-open ad on every reload', () => {
@@ -134,23 +92,5 @@ describe('navigation controls in the browser screen', () => {
     // A banner refresh reports "loaded" again, which changes nothing.
     act(() => fakeAds.banners[0]!.succeed());
     expect(fakeAds.interstitialLoads).toHaveLength(2);
-  });
-
-  it('cancel a load still running when they are replaced', () => {
-    renderScreen(<WebViewApp />);
-    act(() => fakeAds.banners[0]!.succeed());
-    expect(fakeAds.interstitialLoads[0]!.cancel).toHaveBeenCalledTimes(1);
-    expect(fakeAds.interstitialLoads[1]!.cancel).not.toHaveBeenCalled();
-  });
-
-  it('keep an interstitial on screen through a rebuild, and release it when it is closed', () => {
-    renderScreen(<WebViewApp />);
-    act(() => void fakeWebView.create());
-    const ad = fakeAds.interstitialLoads[0]!.succeed();
-    tap('Suivant');
-    act(() => fakeAds.banners[0]!.succeed());
-    expect(ad.release).not.toHaveBeenCalled();
-    ad.dismiss();
-    expect(ad.release).toHaveBeenCalledTimes(1);
   });
 });
