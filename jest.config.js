@@ -17,6 +17,8 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo/android',
       clearMocks: true,
+      // Spies on console and the like end with their test, even a failing one.
+      restoreMocks: true,
       setupFiles: ['<rootDir>/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
@@ -27,6 +29,7 @@ module.exports = {
       displayName: `adapters ${platform}`,
       preset: `jest-expo/${platform}`,
       clearMocks: true,
+      restoreMocks: true,
       setupFiles: ['<rootDir>/test/native_layer.ts'],
       // The Firebase binding brings in the Firebase web SDK, which ships .mjs files.
       transform: { '\\.mjs$': 'babel-jest' },

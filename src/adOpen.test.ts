@@ -25,7 +25,6 @@ describe('loadOpenAdd', () => {
     expect(log).toHaveBeenCalledWith('Request Error: No ad to show.');
     expect(adOpen.openAd).toBe(before);
     expect(fakeAds.appOpenLoads).toHaveLength(1); // no retry
-    log.mockRestore();
   });
 
   it('runs overlapping loads independently; the last to arrive is kept', () => {

@@ -42,7 +42,6 @@ describe('start-up', () => {
     expect(fakeAds.appOpenLoads).toHaveLength(1);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]![0]).toContain('No Firebase App [DEFAULT]');
-    log.mockRestore();
   });
 });
 

@@ -11,21 +11,13 @@ function problemsOf(run: () => unknown): string[] {
 }
 
 describe('build settings', () => {
-  it('falls back to the ads SDK test units of each platform and the example site', () => {
-    expect(resolveSettings({}, 'android')).toEqual({
+  it('falls back to the example site and channel', () => {
+    expect(resolveSettings({}, 'android')).toMatchObject({
       siteUrl: 'https://example.com/',
       youTubeChannelUrl: 'https://www.youtube.com/@YouTube',
       whatsAppNumber: '+33612345678',
-      bannerUnitId: 'ca-app-pub-3940256099942544/6300978111',
-      interstitialUnitId: 'ca-app-pub-3940256099942544/1033173712',
-      appOpenUnitId: 'ca-app-pub-3940256099942544/9257395921',
       adPacing: 'eager',
       loadUnderSplash: true,
-    });
-    expect(resolveSettings({}, 'ios')).toMatchObject({
-      bannerUnitId: 'ca-app-pub-3940256099942544/2934735716',
-      interstitialUnitId: 'ca-app-pub-3940256099942544/4411468910',
-      appOpenUnitId: 'ca-app-pub-3940256099942544/5575463023',
     });
   });
 

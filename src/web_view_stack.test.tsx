@@ -133,29 +133,20 @@ describe('back key', () => {
     expect(screen.queryByText(leaveQuestion)).toBeNull();
   });
 
-  it('at the start of the history asks first; "Non" keeps the app', async () => {
+  it.each([
+    ['"Non"', 'stay', () => fireEvent.press(screen.getByRole('button', { name: 'Non' }))],
+    ['"Oui"', 'close', () => fireEvent.press(screen.getByRole('button', { name: 'Oui' }))],
+    ['a tap outside the dialog', 'close', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a second back key', 'close', () => void fakeBackKey.press()],
+  ])('at the start of the history asks first; %s answers %s', async (_name, expected, reply) => {
     renderStack();
     createWebView();
     const { answer } = await pressBack();
     expect(screen.getByText(leaveQuestion)).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Non' })));
-    await expect(answer).resolves.toBe('stay');
+    await act(async () => reply());
+    await expect(answer).resolves.toBe(expected);
     await act(async () => jest.advanceTimersByTime(1000)); // the dialog fades out
     expect(screen.queryByText(leaveQuestion)).toBeNull();
-    expect(exitApp).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['"Oui"', () => fireEvent.press(screen.getByRole('button', { name: 'Oui' }))],
-    ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('Close modal'))],
-    ['a second back key', () => void fakeBackKey.press()],
-  ])('at the start of the history, %s leaves the app', async (_name, leave) => {
-    renderStack();
-    createWebView();
-    const { answer } = await pressBack();
-    expect(screen.getByText(leaveQuestion)).toBeOnTheScreen();
-    await act(async () => leave());
-    await expect(answer).resolves.toBe('close');
-    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(expected === 'close' ? 1 : 0);
   });
 });

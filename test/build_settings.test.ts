@@ -51,7 +51,6 @@ function problemsOf(env: Record<string, string>): string[] {
 
 describe('phone build settings', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
-  afterEach(() => jest.restoreAllMocks());
 
   it("defaults to Google's sample AdMob app ids and leaves Firebase out, saying so", () => {
     const build = checkBuildSettings({}).build;

@@ -15,6 +15,5 @@ describe('the status bar', () => {
       expect(statusBarManager.setColor).not.toHaveBeenCalled();
     }
     expect(warn).not.toHaveBeenCalled();
-    warn.mockRestore();
   });
 });

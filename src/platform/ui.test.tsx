@@ -12,7 +12,6 @@ function bindAndGetRoot(): ComponentType {
   const register = jest.spyOn(AppRegistry, 'registerComponent');
   bindUi();
   const call = register.mock.calls.find(([key]) => key === 'main');
-  register.mockRestore();
   expect(call).toBeDefined();
   return call![1]() as ComponentType;
 }
