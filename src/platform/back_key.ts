@@ -1,7 +1,9 @@
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
-export type BackKeyAnswer = 'close' | 'stay';
+import type { BackKeyAnswer } from './back_key_listeners';
+
+export type { BackKeyAnswer } from './back_key_listeners';
 
 /**
  * Gives the system back key to `handler` while the caller is mounted. The

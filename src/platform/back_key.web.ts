@@ -2,16 +2,14 @@
 // phone's navigation bar, and the Escape key. The browser's own Back button is
 // not taken over: it steps back through the site's pages in the frame, and
 // past the first one it leaves the preview, without the app's question.
-import { useEffect, useEffectEvent } from 'react';
-
+import { createBackKeyListeners } from './back_key_listeners';
 import { onSystemBack, pressSystemBack } from './preview_history';
 
-export type BackKeyAnswer = 'close' | 'stay';
+export type { BackKeyAnswer } from './back_key_listeners';
 
-type Handler = () => Promise<BackKeyAnswer>;
+const listeners = createBackKeyListeners();
 
-/** The screens listening for the back key, the newest last; only it hears the key. */
-const handlers: Handler[] = [];
+export const useBackKey = listeners.useBackKey;
 
 export const navigationBarHeight = 48;
 
@@ -65,7 +63,7 @@ function drawNavigationBar(): void {
     if (event.key === 'Escape') pressSystemBack();
   });
   onSystemBack(() => {
-    const top = handlers[handlers.length - 1];
+    const top = listeners.newest();
     // With no screen listening (the splash), the key leaves the app, as on a phone.
     if (!top) {
       exitApp();
@@ -78,18 +76,6 @@ function drawNavigationBar(): void {
 }
 
 drawNavigationBar();
-
-export function useBackKey(handler: Handler): void {
-  // Listens from mount on; each press asks the handler of the latest render.
-  const onBackKey = useEffectEvent(handler);
-  useEffect(() => {
-    const listener = () => onBackKey();
-    handlers.push(listener);
-    return () => {
-      handlers.splice(handlers.indexOf(listener), 1);
-    };
-  }, []);
-}
 
 /** Leaves the app: back to the page before it, or a blank page where there is none. */
 export function exitApp(): void {

@@ -1,17 +1,17 @@
-import { useEffect, useEffectEvent } from 'react';
+import { type BackKeyAnswer, createBackKeyListeners } from '../../src/platform/back_key_listeners';
 
-import type { BackKeyAnswer } from '../../src/platform/back_key';
+export type { BackKeyAnswer } from '../../src/platform/back_key_listeners';
 
-export type { BackKeyAnswer } from '../../src/platform/back_key';
+const listeners = createBackKeyListeners();
 
-const handlers: (() => Promise<BackKeyAnswer>)[] = [];
+export const useBackKey = listeners.useBackKey;
 
 export const exitApp = jest.fn();
 
 /** Presses the system back key; resolves with the screen's answer. */
 export const fakeBackKey = {
   press(): Promise<BackKeyAnswer | 'unhandled'> {
-    const top = handlers[handlers.length - 1];
+    const top = listeners.newest();
     if (!top) return Promise.resolve('unhandled');
     return top().then((answer) => {
       if (answer === 'close') exitApp();
@@ -19,17 +19,6 @@ export const fakeBackKey = {
     });
   },
   get listeners() {
-    return handlers.length;
+    return listeners.count;
   },
 };
-
-export function useBackKey(handler: () => Promise<BackKeyAnswer>): void {
-  const onBackKey = useEffectEvent(handler);
-  useEffect(() => {
-    const listener = () => onBackKey();
-    handlers.push(listener);
-    return () => {
-      handlers.splice(handlers.indexOf(listener), 1);
-    };
-  }, []);
-}
