@@ -76,10 +76,10 @@ type Announced = { kind: 'back' | 'forward' | 'reload' | 'load' | 'page' };
 export function PlatformWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   // The frame is watched from mount on; what it sees goes to the latest listeners.
-  const created = useEffectEvent((controller: WebViewController) => props.onWebViewCreated(controller));
-  const pageStarted = useEffectEvent((url: string) => props.onPageStarted(url));
-  const progressed = useEffectEvent((percent: number) => props.onProgress(percent));
-  const pageFinished = useEffectEvent((url: string) => props.onPageFinished(url));
+  const created = useEffectEvent(props.onWebViewCreated);
+  const pageStarted = useEffectEvent(props.onPageStarted);
+  const progressed = useEffectEvent(props.onProgress);
+  const pageFinished = useEffectEvent(props.onPageFinished);
   const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(() => {
