@@ -7,14 +7,16 @@ import { extname, join, normalize } from 'node:path';
 
 import { contentTypes as types } from '../scripts/preview-server.mjs';
 
+// E2E_PORT_BASE moves every port, so two checkouts can run their browser tests at once.
+const base = Number(process.env.E2E_PORT_BASE ?? 47310);
 export const ports = {
-  app: 47310,
-  appFailingAds: 47311,
-  site: 47312,
-  otherSite: 47313,
-  appEea: 47314,
-  appConsentError: 47315,
-  appLiteral: 47316,
+  app: base,
+  appFailingAds: base + 1,
+  site: base + 2,
+  otherSite: base + 3,
+  appEea: base + 4,
+  appConsentError: base + 5,
+  appLiteral: base + 6,
 };
 export const siteOrigin = `http://127.0.0.1:${ports.site}`;
 export const otherSiteOrigin = `http://127.0.0.1:${ports.otherSite}`;
