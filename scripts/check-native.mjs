@@ -117,6 +117,11 @@ check('Android sends no plain http: no cleartext traffic allowed', () => {
   const application = /<application ([^>]*)>/.exec(manifest)?.[1] ?? '';
   expect(!application.includes('android:usesCleartextTraffic="true"'), 'android:usesCleartextTraffic="true" on <application>');
 });
+check('Android draws the app edge to edge, under a transparent status bar', () => {
+  // React Native sets the bar transparent itself when this is on; it has no call for the colour.
+  const properties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
+  expect(/^edgeToEdgeEnabled=true$/m.test(properties), 'android/gradle.properties lacks edgeToEdgeEnabled=true');
+});
 check('Android takes the Firebase configuration file', () => {
   expect(existsSync(join(work, 'android/app/google-services.json')), 'android/app/google-services.json missing');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');

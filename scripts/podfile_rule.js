@@ -1,5 +1,7 @@
 // The rule of the Firebase pods' own Podfile hook, rnfirebase_fail_if_spm_static_linkage!
-// in @react-native-firebase/app/firebase_spm.rb: while the Firebase iOS SDK comes
+// in @react-native-firebase/app/firebase_spm.rb (line 414 of 26.4.0; the ads
+// library's Firebase guide asks for the same: dynamic frameworks with Firebase's
+// Swift packages): while the Firebase iOS SDK comes
 // through Swift Package Manager (no `$RNFirebaseDisableSPM = true` before the first
 // target), every target must be built as dynamic frameworks; static frameworks, or no
 // frameworks at all (static libraries), make `pod install` stop with "SPM + static

@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium.mjs';
 
+// This config and the tests (e2e/package.json) are ES modules, as the servers
+// and the preview server they share with npm run web and the bench are: loaded
+// from CommonJS, the test tool would turn those into CommonJS too, which Node
+// 24 refuses for files that use import.meta.
+
 // Chromium refuses to start as root without --no-sandbox; users are not root.
 const asRoot = process.getuid?.() === 0;
 
