@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
@@ -8,7 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { shareDownloadedFile } from './downloads';
-import { decideLink, type LinkDecision } from './link_rule';
+import { decideLink, type LinkDecision, type LinkPlatform } from './link_rule';
 import { openExternalUrl } from './url_opener';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
@@ -23,8 +24,28 @@ export const renderDeathsToGiveUp = 3;
 export const renderDeathWindowMs = 60_000;
 
 // The patched Android client adds the request's frame and gesture to the
-// event; iOS gives the frame and says nothing of gestures.
+// event; iOS gives the frame and WebKit's navigation type.
 type LinkRequest = ShouldStartLoadRequest & { hasGesture?: boolean };
+
+/**
+ * A tap, as each platform tells it; no word is no tap. WebKit says only how a
+ * navigation came: a link followed or a form sent counts, a script's own
+ * change of address ("other") does not.
+ */
+function tapped(request: LinkRequest): boolean {
+  if (Platform.OS === 'ios') return request.navigationType === 'click' || request.navigationType === 'formsubmit';
+  return request.hasGesture === true;
+}
+
+/** The schemes this app answers to, from the app config its build embedded. */
+function ownSchemes(): string[] | null {
+  const config = Constants.expoConfig;
+  if (!config) return null;
+  const schemes = [config.scheme, config.android?.package, config.ios?.bundleIdentifier, config.ios?.scheme, config.android?.scheme];
+  return schemes.flat().filter((s): s is string => typeof s === 'string').map((s) => s.toLowerCase());
+}
+
+const linkPlatform: LinkPlatform = { os: Platform.OS === 'ios' ? 'ios' : 'android', ownSchemes: ownSchemes() };
 
 /** The phone's system web view (Android WebView, WKWebView on iOS). */
 export function PlatformWebView({
@@ -154,10 +175,7 @@ export function PlatformWebView({
       // cannot show at all (tel:, mailto:, intent: ...) go to the phone's apps,
       // and only when the page itself asks after a tap.
       onShouldStartLoadWithRequest={(request: LinkRequest) => {
-        const decision = decideLink(request.url, {
-          topFrame: request.isTopFrame === true,
-          userGesture: request.hasGesture ?? true,
-        });
+        const decision = decideLink(request.url, { topFrame: request.isTopFrame === true, userGesture: tapped(request) }, linkPlatform);
         if (decision.kind === 'load') {
           if (request.isTopFrame) lastPageAskedFor.current = request.url;
           return true;
