@@ -316,6 +316,78 @@ describe('links a page asks for', () => {
   });
 });
 
+describe('a page whose https address its server sends to http', () => {
+  const plain = 'http://example.com/';
+
+  /** The web view loads what the adapter asked for, and the server redirects it to http again. */
+  async function roundTrip() {
+    if (!android) {
+      // WebKit asks about the https load first, and the library reports its start.
+      expect(await askToLoad(site, noTap)).toBe(true);
+      emit('onLoadingStart', { url: site });
+    }
+    return askToLoad(plain, noTap);
+  }
+
+  it('ends in the error notice, not in a load that never ends', async () => {
+    const { props } = renderWebView();
+    // The first page's own redirect: over https once more, through the page as it is the source.
+    expect(await askToLoad(plain, noTap)).toBe(false);
+    expect(Commands.injectJavaScript).toHaveBeenCalledTimes(1);
+    // Android reports the redirect it was told not to follow as finished.
+    if (android) emit('onLoadingFinish', { url: plain });
+    expect(props.onPageError).not.toHaveBeenCalled();
+
+    expect(await roundTrip()).toBe(false);
+    expect(Commands.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(props.onPageFinished).toHaveBeenLastCalledWith(site);
+    expect(props.onPageError).toHaveBeenCalledWith(site);
+    expect(props.onPageError.mock.invocationCallOrder[0]).toBeGreaterThan(props.onPageFinished.mock.invocationCallOrder.at(-1)!);
+
+    if (android) {
+      // Its finish report of that cancelled load leaves the notice up.
+      emit('onLoadingFinish', { url: plain });
+      expect(props.onPageError.mock.invocationCallOrder.at(-1)).toBeGreaterThan(props.onPageFinished.mock.invocationCallOrder.at(-1)!);
+    }
+  });
+
+  it('"Réessayer" asks for the page again, and a new loop ends in the notice again', async () => {
+    const { controller, props } = renderWebView();
+    await askToLoad(plain, noTap);
+    await roundTrip();
+    expect(props.onPageError).toHaveBeenCalledTimes(1);
+
+    act(() => controller.reload());
+    expect(Commands.injectJavaScript).toHaveBeenCalledTimes(2);
+    expect(Commands.reload).not.toHaveBeenCalled();
+    expect(await roundTrip()).toBe(false);
+    expect(props.onPageError).toHaveBeenCalledTimes(1);
+    expect(Commands.injectJavaScript).toHaveBeenCalledTimes(3);
+    await roundTrip();
+    expect(props.onPageError).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (controller: WebViewController) => Promise<unknown>, From]>([
+    [
+      'once its page has loaded',
+      async () => {
+        emit('onLoadingStart', { url: 'https://example.com/a' });
+        emit('onLoadingFinish', { url: 'https://example.com/a' });
+      },
+      noTap,
+    ],
+    ['on a second tap before its page came', async () => undefined, {}],
+    ['after the app has loaded another page', async (controller) => act(() => controller.loadRequest('https://example.com/b')), noTap],
+  ])('is no loop: the same http link asked again %s', async (_, between, again) => {
+    const { controller, props } = renderWebView();
+    expect(await askToLoad('http://example.com/a')).toBe(false);
+    await between(controller);
+    expect(await askToLoad('http://example.com/a', again)).toBe(false);
+    expect(props.onPageError).not.toHaveBeenCalled();
+    expect(live().props.source).toEqual({ uri: 'https://example.com/a' });
+  });
+});
+
 describe('the Android library as installed', () => {
   const client = readFileSync(
     join(__dirname, '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java'),
