@@ -2,7 +2,11 @@ import { externalSchemes } from './external_schemes';
 
 /** Where a navigation comes from, as far as the web view can tell. */
 export type LinkSource = {
-  /** The page itself, not a frame (an ad, an embed) inside it. */
+  /**
+   * The page itself, not a frame (an ad, an embed) inside it. Both platforms
+   * name the frame being navigated, not the one that asked: a frame's link
+   * that takes over the whole page (`target="_top"`) counts as the page's.
+   */
   topFrame: boolean;
   /**
    * Started by the visitor's tap, as the platform reports it: Android's
