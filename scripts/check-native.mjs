@@ -117,6 +117,24 @@ check('Android sends no plain http: no cleartext traffic allowed', () => {
   const application = /<application ([^>]*)>/.exec(manifest)?.[1] ?? '';
   expect(!application.includes('android:usesCleartextTraffic="true"'), 'android:usesCleartextTraffic="true" on <application>');
 });
+check("Android backs up nothing of the app, the web view's log-ins included, nor moves it to a new phone", () => {
+  const application = /<application ([^>]*)>/.exec(manifest)?.[1] ?? '';
+  expect(application.includes('android:allowBackup="false"'), 'android:allowBackup is not "false" on <application>');
+  const rules = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(application)?.[1];
+  expect(rules, 'no android:dataExtractionRules on <application> (Android 12+ moves data to a new phone whatever allowBackup says)');
+  const rulesPath = join(work, `android/app/src/main/res/xml/${rules}.xml`);
+  expect(existsSync(rulesPath), `${rulesPath} missing`);
+  const xml = readFileSync(rulesPath, 'utf8');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+    expect(body !== undefined, `no <${section}> in ${rules}.xml`);
+    expect(!body.includes('<include'), `<${section}> includes something`);
+    const excluded = [...body.matchAll(/<exclude domain="([^"]+)" path="\." \/>/g)].map((m) => m[1]);
+    // Every storage domain Android's backup rules know.
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    sameSet(excluded, domains, `domains excluded whole from <${section}>`);
+  }
+});
 check('Android takes the Firebase configuration file', () => {
   expect(existsSync(join(work, 'android/app/google-services.json')), 'android/app/google-services.json missing');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
