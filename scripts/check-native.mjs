@@ -191,6 +191,59 @@ check('without Firebase files the build leaves Firebase out and says so', () => 
   expect(!gradle.includes('com.google.gms.google-services'), 'google-services plugin still applied');
 });
 
+console.log("\nThe app's name in the native projects (APP_NAME):");
+// How Android's resource compiler reads a string resource, once the XML is
+// parsed: backslash escapes, unescaped double quotes only mark a quoted run,
+// an unescaped apostrophe is an error, and a leading ? or @ a reference.
+function androidString(xmlText) {
+  const entities = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+  const text = xmlText.replace(/&(lt|gt|amp|quot|apos);/g, (_, name) => entities[name]);
+  if (/^[?@]/.test(text)) throw new Error(`${JSON.stringify(text)} starts with ${text[0]}: Android reads a reference to another resource`);
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '\\') {
+      const next = text[(i += 1)];
+      if (next === 'u') {
+        out += String.fromCharCode(parseInt(text.slice(i + 1, i + 5), 16));
+        i += 4;
+      } else {
+        out += { n: '\n', t: '\t' }[next] ?? next;
+      }
+    } else if (c === "'") {
+      throw new Error(`${JSON.stringify(text)} has an unescaped apostrophe`);
+    } else if (c !== '"') {
+      out += c;
+    }
+  }
+  return out;
+}
+const quotedName = `L'appli "Bienvenue" & co @Lyon`;
+check('a name with quotes, an ampersand and an at sign reaches Android and iOS as written', () => {
+  run(work, ['expo', 'prebuild', '--no-install', '--clean', '--template', template], { ...firebaseEnv, APP_NAME: quotedName });
+  const strings = readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const raw = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  expect(raw !== undefined, 'no app_name in strings.xml');
+  const shown = androidString(raw);
+  expect(shown === quotedName, `strings.xml's app_name ${raw} reads as ${JSON.stringify(shown)}`);
+  // The iOS project folder is named after the app.
+  const project = readdirSync(join(work, 'ios')).find((d) => existsSync(join(work, 'ios', d, 'Info.plist')));
+  const named = plist.parse(readFileSync(join(work, 'ios', project, 'Info.plist'), 'utf8'));
+  expect(named.CFBundleDisplayName === quotedName, `CFBundleDisplayName is ${JSON.stringify(named.CFBundleDisplayName)}`);
+});
+check('a name with a line break, a backslash or a leading ? or @ stops the build, naming APP_NAME', () => {
+  for (const name of ['Mon\nSite', 'Mon\\nSite', '?Site', '@Site']) {
+    const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean', '--template', template], {
+      cwd: work,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', ...firebaseEnv, APP_NAME: name },
+    });
+    const output = `${result.stdout}\n${result.stderr}`;
+    expect(result.status !== 0, `APP_NAME=${JSON.stringify(name)} was accepted`);
+    expect(output.includes(`APP_NAME is ${JSON.stringify(name)}`), `APP_NAME=${JSON.stringify(name)} not named in:\n${output.slice(-1500)}`);
+  }
+});
+
 console.log('\nThe web view library as installed (patch-package):');
 check('the Android web view reports the frame and the tap of each link, and speaks French when it downloads', () => {
   const android = join(root, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview');
