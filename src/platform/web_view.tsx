@@ -201,8 +201,8 @@ export function PlatformWebView({
       failedUrl.current = failed;
       onPageError?.(failed);
     } else if (loopingUrl.current !== null && !pageStartedSinceUpgrade.current) {
-      // Android reports the load it was told not to make as finished too: no
-      // page came, so the notice stays.
+      // Android's web view may report the load it was told not to make as
+      // finished too: no page came, so the notice stays.
       onPageError?.(loopingUrl.current);
     } else {
       failedUrl.current = null;
