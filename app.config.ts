@@ -26,6 +26,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: build.appId,
+    // No backup of the app's data, the web view's log-ins included
+    // (plugins/with_no_backup.js stops the transfer to a new phone too).
+    allowBackup: false,
     adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: blue },
     // Only what the app uses: the web and the ads. The SDKs add their own
     // (the advertising id) when the app is built.
@@ -91,5 +94,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     './plugins/with_link_queries',
+    './plugins/with_no_backup',
   ],
 });

@@ -67,6 +67,15 @@ function firebaseFileProblem(name, path, appId, projectRoot) {
   return null;
 }
 
+// The name is written into Android's strings.xml and iOS's Info.plist. A line
+// break or another control character has no place under an icon and breaks
+// the files; in strings.xml a backslash starts an escape, and a leading ? or
+// @ makes Android's resource compiler read the name as a reference to
+// another resource, which stops the build.
+function appNameOk(name) {
+  return name.length > 0 && name.length <= 30 && !/[\p{Cc}\p{Zl}\p{Zp}\\]/u.test(name) && !/^[?@]/.test(name);
+}
+
 /**
  * The phone build's own settings, and a line for every bad one. `release`
  * refuses what can never earn: Google's sample app ids.
@@ -85,8 +94,8 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
   const appName = read(
     'APP_NAME',
     'Sorvane',
-    (v) => (v.trim().length > 0 && v.trim().length <= 30 ? v.trim() : null),
-    'a name of 1 to 30 characters, not only spaces',
+    (v) => (appNameOk(v.trim()) ? v.trim() : null),
+    'a name of 1 to 30 characters, not only spaces, with no line break, other control character or backslash, not starting with ? or @',
   );
   const version = read('APP_VERSION', '1.0.0', (v) => (/^\d+(\.\d+){0,2}$/.test(v.trim()) ? v.trim() : null), 'a version of one to three numbers, such as 1, 1.2 or 1.2.3');
 

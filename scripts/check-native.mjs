@@ -122,6 +122,24 @@ check('Android draws the app edge to edge, under a transparent status bar', () =
   const properties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
   expect(/^edgeToEdgeEnabled=true$/m.test(properties), 'android/gradle.properties lacks edgeToEdgeEnabled=true');
 });
+check("Android backs up nothing of the app, the web view's log-ins included, nor moves it to a new phone", () => {
+  const application = /<application ([^>]*)>/.exec(manifest)?.[1] ?? '';
+  expect(application.includes('android:allowBackup="false"'), 'android:allowBackup is not "false" on <application>');
+  const rules = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(application)?.[1];
+  expect(rules, 'no android:dataExtractionRules on <application> (Android 12+ moves data to a new phone whatever allowBackup says)');
+  const rulesPath = join(work, `android/app/src/main/res/xml/${rules}.xml`);
+  expect(existsSync(rulesPath), `${rulesPath} missing`);
+  const xml = readFileSync(rulesPath, 'utf8');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(xml)?.[1];
+    expect(body !== undefined, `no <${section}> in ${rules}.xml`);
+    expect(!body.includes('<include'), `<${section}> includes something`);
+    const excluded = [...body.matchAll(/<exclude domain="([^"]+)" path="\." \/>/g)].map((m) => m[1]);
+    // Every storage domain Android's backup rules know.
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
+    sameSet(excluded, domains, `domains excluded whole from <${section}>`);
+  }
+});
 check('Android takes the Firebase configuration file', () => {
   expect(existsSync(join(work, 'android/app/google-services.json')), 'android/app/google-services.json missing');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
@@ -176,6 +194,59 @@ check('without Firebase files the build leaves Firebase out and says so', () => 
   expect(output.includes('Firebase is left out of this build'), 'no notice printed');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
   expect(!gradle.includes('com.google.gms.google-services'), 'google-services plugin still applied');
+});
+
+console.log("\nThe app's name in the native projects (APP_NAME):");
+// How Android's resource compiler reads a string resource, once the XML is
+// parsed: backslash escapes, unescaped double quotes only mark a quoted run,
+// an unescaped apostrophe is an error, and a leading ? or @ a reference.
+function androidString(xmlText) {
+  const entities = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+  const text = xmlText.replace(/&(lt|gt|amp|quot|apos);/g, (_, name) => entities[name]);
+  if (/^[?@]/.test(text)) throw new Error(`${JSON.stringify(text)} starts with ${text[0]}: Android reads a reference to another resource`);
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '\\') {
+      const next = text[(i += 1)];
+      if (next === 'u') {
+        out += String.fromCharCode(parseInt(text.slice(i + 1, i + 5), 16));
+        i += 4;
+      } else {
+        out += { n: '\n', t: '\t' }[next] ?? next;
+      }
+    } else if (c === "'") {
+      throw new Error(`${JSON.stringify(text)} has an unescaped apostrophe`);
+    } else if (c !== '"') {
+      out += c;
+    }
+  }
+  return out;
+}
+const quotedName = `L'appli "Bienvenue" & co @Lyon`;
+check('a name with quotes, an ampersand and an at sign reaches Android and iOS as written', () => {
+  run(work, ['expo', 'prebuild', '--no-install', '--clean', '--template', template], { ...firebaseEnv, APP_NAME: quotedName });
+  const strings = readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const raw = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  expect(raw !== undefined, 'no app_name in strings.xml');
+  const shown = androidString(raw);
+  expect(shown === quotedName, `strings.xml's app_name ${raw} reads as ${JSON.stringify(shown)}`);
+  // The iOS project folder is named after the app.
+  const project = readdirSync(join(work, 'ios')).find((d) => existsSync(join(work, 'ios', d, 'Info.plist')));
+  const named = plist.parse(readFileSync(join(work, 'ios', project, 'Info.plist'), 'utf8'));
+  expect(named.CFBundleDisplayName === quotedName, `CFBundleDisplayName is ${JSON.stringify(named.CFBundleDisplayName)}`);
+});
+check('a name with a line break, a backslash or a leading ? or @ stops the build, naming APP_NAME', () => {
+  for (const name of ['Mon\nSite', 'Mon\\nSite', '?Site', '@Site']) {
+    const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean', '--template', template], {
+      cwd: work,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', ...firebaseEnv, APP_NAME: name },
+    });
+    const output = `${result.stdout}\n${result.stderr}`;
+    expect(result.status !== 0, `APP_NAME=${JSON.stringify(name)} was accepted`);
+    expect(output.includes(`APP_NAME is ${JSON.stringify(name)}`), `APP_NAME=${JSON.stringify(name)} not named in:\n${output.slice(-1500)}`);
+  }
 });
 
 console.log('\nThe web view library as installed (patch-package):');

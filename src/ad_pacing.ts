@@ -1,6 +1,7 @@
 // How often full-screen ads come. `eager` shows them whenever the app asks
 // for one: an app-open ad at launch and after every reload, an interstitial
-// after every back or forward tap. `policy` keeps to AdMob's placement rules:
+// after a back or forward tap (each set of title-bar buttons holds one, shown
+// once). `policy` keeps to AdMob's placement rules:
 // app-open ads at launch and on a return from the background only, and an
 // interstitial at most every second tap and a minute after the last full-screen ad.
 

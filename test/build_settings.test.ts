@@ -70,6 +70,7 @@ describe('phone build settings', () => {
     ['APP_VERSION', '1.0', '1.0'],
     ['APP_VERSION', '2.10.3', '2.10.3'],
     ['APP_NAME', '  Mon Site  ', 'Mon Site'],
+    ['APP_NAME', 'L\'appli "Bienvenue" & co @Lyon', 'L\'appli "Bienvenue" & co @Lyon'],
   ])('takes %s=%j as %j', (name, value, expected) => {
     const build = resolveAllSettings({ [name]: value });
     expect(name === 'APP_VERSION' ? build.version : build.appName).toBe(expected);
@@ -79,6 +80,11 @@ describe('phone build settings', () => {
     [{ APP_ID: 'Com.Example' }, 'APP_ID is "Com.Example", expected'],
     [{ APP_ID: 'app' }, 'APP_ID is "app", expected'],
     [{ APP_NAME: '    ' }, 'APP_NAME is "    ", expected'],
+    // A line break, a control character or a backslash inside, a leading ? or @.
+    ...['Mon\nSite', 'Mon\u0007Site', 'Mon\u2028Site', 'Mon\\nSite', '?Site', '@Site', ' ?Site'].map((name): [Record<string, string>, string] => [
+      { APP_NAME: name },
+      `APP_NAME is ${JSON.stringify(name)}, expected a name of 1 to 30 characters, not only spaces, with no line break`,
+    ]),
     [{ APP_VERSION: '1.0.0.0' }, 'APP_VERSION is "1.0.0.0", expected'],
     [{ APP_VERSION: 'v1' }, 'APP_VERSION is "v1", expected'],
     [{ ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544/6300978111' }, 'ADMOB_ANDROID_APP_ID is "ca-app-pub-3940256099942544/6300978111", expected'],

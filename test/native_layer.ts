@@ -4,6 +4,7 @@
 import {
   actionSheetManager,
   deviceEventManager,
+  expoConstants,
   firebaseAnalyticsModule,
   firebaseAppModule,
   intentAndroid,
@@ -43,7 +44,11 @@ for (const [name, module] of Object.entries(modules)) {
 // Expo modules are found on the global `expo` object, as their JSI bindings
 // are; expo-file-system's own in-memory stand-in (its mocks/) is used as is.
 const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo!;
-expo.modules = { ...expo.modules, ExpoSplashScreen: splashScreen };
+expo.modules = {
+  ...expo.modules,
+  ExpoSplashScreen: splashScreen,
+  ExponentConstants: { ...(expo.modules?.ExponentConstants as object), ...expoConstants },
+};
 
 // React Native's own Jest setup replaces Linking's JavaScript: use the real one.
 jest.unmock('react-native/Libraries/Linking/Linking');

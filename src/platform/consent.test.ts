@@ -29,7 +29,7 @@ jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => ({ 
 jest.mock('./firebase', () => ({ setAnalyticsConsent: jest.fn(async () => {}) }));
 
 // Loaded once the stand-ins above exist: the library finds its native module on load.
-const { gatherConsent, showPrivacyOptions }: typeof import('./consent') = require('./consent');
+const { consentAnswerTimeoutMs, gatherConsent, showPrivacyOptions }: typeof import('./consent') = require('./consent');
 
 // A consent string as Google's form leaves it, with the given purposes agreed to.
 function tcString(purposes: number[]): string {
@@ -120,5 +120,70 @@ describe('consent before any ad', () => {
     await showPrivacyOptions();
     expect(mockConsentModule.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     expect(setAnalyticsConsent).toHaveBeenCalledWith(denied);
+  });
+});
+
+describe('a network that hangs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Google's answer to "is a form needed?", given by the test when it wants. */
+  function pendingInfoUpdate() {
+    const answer: { resolve?: (info: Info) => void; reject?: (error: Error) => void } = {};
+    mockConsentModule.requestInfoUpdate.mockReturnValue(
+      new Promise<Info>((resolve, reject) => Object.assign(answer, { resolve, reject })),
+    );
+    return answer as Required<typeof answer>;
+  }
+
+  it.each([
+    // case, previous session, purposes agreed, outcome, analytics
+    ['with an earlier answer', answered, [1, 3, 4, 7], true, true, granted],
+    ['with no earlier answer', unknown, [], false, false, null],
+  ])('goes on without Google after ten seconds, %s, as for an error', async (_, previous, purposes, adsAllowed, privacyOptionsRequired, analytics) => {
+    pendingInfoUpdate();
+    mockConsentModule.getConsentInfo.mockResolvedValue(previous);
+    mockConsentModule.getTCString.mockResolvedValue(tcString(purposes));
+    let settled = false;
+    const outcome = gatherConsent().finally(() => (settled = true));
+
+    await jest.advanceTimersByTimeAsync(consentAnswerTimeoutMs - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ adsAllowed, privacyOptionsRequired });
+
+    expect(mockConsentModule.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+    if (analytics) expect(setAnalyticsConsent).toHaveBeenCalledWith(analytics);
+    else expect(setAnalyticsConsent).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Consent not gathered: no answer within 10 s');
+  });
+
+  it.each([
+    ['answers', (late: ReturnType<typeof pendingInfoUpdate>) => late.resolve(info('REQUIRED', false, 'REQUIRED'))],
+    ['fails', (late: ReturnType<typeof pendingInfoUpdate>) => late.reject(new Error('Network unavailable'))],
+  ])('leaves the question going when the time is up: Google %s late, for the next start, and no form comes now', async (_, settleLate) => {
+    const late = pendingInfoUpdate();
+    mockConsentModule.getConsentInfo.mockResolvedValue(answered);
+    const outcome = gatherConsent();
+    await jest.advanceTimersByTimeAsync(consentAnswerTimeoutMs);
+    await expect(outcome).resolves.toEqual({ adsAllowed: true, privacyOptionsRequired: true });
+
+    settleLate(late);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(mockConsentModule.requestInfoUpdate).toHaveBeenCalledTimes(1);
+    expect(mockConsentModule.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the visitor all the time they need on the form itself', async () => {
+    mockConsentModule.requestInfoUpdate.mockResolvedValue(info('REQUIRED', false, 'REQUIRED'));
+    mockConsentModule.loadAndShowConsentFormIfRequired.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(answered), 5 * 60_000)),
+    );
+    mockConsentModule.getConsentInfo.mockResolvedValue(unknown);
+    const outcome = gatherConsent();
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    await expect(outcome).resolves.toEqual({ adsAllowed: true, privacyOptionsRequired: true });
+    expect(console.log).not.toHaveBeenCalled();
   });
 });

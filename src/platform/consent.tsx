@@ -12,6 +12,36 @@ export type { ConsentOutcome } from './consent_types';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/**
+ * How long Google may take to say whether a form is needed. Its answer takes
+ * well under a second on a working network; a phone's own connections give
+ * up after about ten seconds (OkHttp's and Android's usual connect timeout).
+ * Past that the network hangs, and the previous answer is used, as for an
+ * error: the first app-open ad is lost, not the whole session. The form
+ * itself has no limit: the visitor takes the time they need.
+ */
+export const consentAnswerTimeoutMs = 10_000;
+
+/**
+ * `request`'s answer, or an error after `ms`. The request goes on: its late
+ * answer is Google's to keep for the next start.
+ */
+function withinTimeLimit<T>(request: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms / 1000} s`)), ms);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 // Google's consent mode reads the visitor's TCF purposes this way: storage is
 // purpose 1, user data for ads purposes 1 and 7, personalisation purposes 3 and 4.
 async function analyticsConsentFrom(info: AdsConsentInfo): Promise<AnalyticsConsent | null> {
@@ -40,13 +70,15 @@ async function follow(info: AdsConsentInfo): Promise<void> {
  * Asks Google's consent platform on every start: it shows its form only
  * where the law wants one and only until the visitor has answered, and
  * answers at once elsewhere. On iOS the tracking question comes next, once.
- * Never rejects: an error leaves one console line and the previous answer,
- * or no ads when there is none.
+ * Never rejects: an error, or no answer in time, leaves one console line and
+ * the previous answer, or no ads when there is none.
  */
 export async function gatherConsent(): Promise<ConsentOutcome> {
   let info: AdsConsentInfo | null;
   try {
-    info = await AdsConsent.gatherConsent();
+    // AdsConsent.gatherConsent() in two steps, so that only the question to Google has a time limit.
+    await withinTimeLimit(AdsConsent.requestInfoUpdate(), consentAnswerTimeoutMs);
+    info = await AdsConsent.loadAndShowConsentFormIfRequired();
   } catch (error) {
     console.log(`Consent not gathered: ${message(error)}`);
     info = await AdsConsent.getConsentInfo().catch(() => null);

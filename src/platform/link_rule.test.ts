@@ -1,8 +1,10 @@
-import { decideLink, type LinkDecision, type LinkSource } from './link_rule';
+import { decideLink, type LinkDecision, type LinkPlatform, type LinkSource } from './link_rule';
 
 const tap: LinkSource = { topFrame: true, userGesture: true };
 const frame: LinkSource = { topFrame: false, userGesture: true };
 const script: LinkSource = { topFrame: true, userGesture: false };
+const android: LinkPlatform = { os: 'android', ownSchemes: ['com.sorvane.app'] };
+const ios: LinkPlatform = { os: 'ios', ownSchemes: ['com.sorvane.app'] };
 const intent = (target: string | null, fallback: string | null, store: string | null = null): LinkDecision => ({
   kind: 'open-intent',
   target,
@@ -62,12 +64,39 @@ describe('links a page asks for', () => {
     ['https://user@example.com/', tap, { kind: 'ignore' }],
     ['not a url', tap, { kind: 'ignore' }],
     ['', tap, { kind: 'ignore' }],
+    ['com.sorvane.app://open', tap, { kind: 'ignore' }],
   ])('%s from %o', (url, from, decision) => {
-    expect(decideLink(url, from)).toEqual(decision);
+    expect(decideLink(url, from, android)).toEqual(decision);
+    // The same on an iPhone, but that an intent keeps only its web page.
+    expect(decideLink(url, from, ios)).toEqual(decision.kind === 'open-intent' ? intent(null, decision.fallback) : decision);
+  });
+});
+
+describe('intent links, an Android form', () => {
+  const fallback = 'S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan';
+  it.each<[string, LinkSource, LinkDecision, LinkDecision]>([
+    // url, from, on Android, on iOS (nothing opens, only the web page may come)
+    [`intent://scan/#Intent;scheme=zxing;package=com.example.scan;${fallback};end`, tap, intent('zxing://scan/', 'https://example.com/scan', 'market://details?id=com.example.scan'), intent(null, 'https://example.com/scan')],
+    ['intent://x#Intent;scheme=fb;end', tap, intent('fb://x', null), intent(null, null)],
+    [
+      'intent://?action=download-manifest&url=https://example.net/app.plist#Intent;scheme=itms-services;end',
+      tap,
+      intent('itms-services://?action=download-manifest&url=https://example.net/app.plist', null),
+      intent(null, null),
+    ],
+    // This app's own scheme never opens, on either phone.
+    [`intent://open#Intent;scheme=com.sorvane.app;${fallback};end`, tap, intent(null, 'https://example.com/scan'), intent(null, 'https://example.com/scan')],
+    ['intent://open#Intent;scheme=COM.SORVANE.APP;end', tap, intent(null, null), intent(null, null)],
+    [`intent://scan/#Intent;scheme=zxing;${fallback};end`, script, { kind: 'ignore' }, { kind: 'ignore' }],
+  ])('%s from %o', (url, from, onAndroid, onIos) => {
+    expect(decideLink(url, from, android)).toEqual(onAndroid);
+    expect(decideLink(url, from, ios)).toEqual(onIos);
   });
 
-  it('takes a plain true or false as a tap in the page or a frame (the web preview)', () => {
-    expect(decideLink('tel:112', true)).toEqual({ kind: 'open-outside', url: 'tel:112' });
-    expect(decideLink('tel:112', false)).toEqual({ kind: 'ignore' });
+  it('opens no app by its scheme when the app does not know its own', () => {
+    const unknown: LinkPlatform = { os: 'android', ownSchemes: null };
+    expect(decideLink('intent://x#Intent;scheme=fb;package=com.facebook.katana;end', tap, unknown)).toEqual(
+      intent(null, null, 'market://details?id=com.facebook.katana'),
+    );
   });
 });

@@ -2,10 +2,28 @@ import { externalSchemes } from './external_schemes';
 
 /** Where a navigation comes from, as far as the web view can tell. */
 export type LinkSource = {
-  /** The page itself, not a frame (an ad, an embed) inside it. */
+  /**
+   * The page itself, not a frame (an ad, an embed) inside it. Both platforms
+   * name the frame being navigated, not the one that asked: a frame's link
+   * that takes over the whole page (`target="_top"`) counts as the page's.
+   */
   topFrame: boolean;
-  /** Started by the user's tap; true where the platform does not say. */
+  /**
+   * Started by the visitor's tap, as the platform reports it: Android's
+   * gesture flag; on iOS, WebKit's word that a link was followed or a form sent.
+   */
   userGesture: boolean;
+};
+
+/** The phone the rule decides for. */
+export type LinkPlatform = {
+  os: 'android' | 'ios';
+  /**
+   * The link schemes of this app itself (Expo registers its app id as one):
+   * no link of a page opens them. Null when the app cannot tell, and then no
+   * intent opens an app by its scheme.
+   */
+  ownSchemes: readonly string[] | null;
 };
 
 /** What the web view does with a navigation a page asks for. */
@@ -18,7 +36,8 @@ export type LinkDecision =
   | { kind: 'open-outside'; url: string }
   /**
    * An Android intent link: open its app through `target`; else its web
-   * `fallback` in the web view; else its app's page in the store.
+   * `fallback` in the web view; else its app's page in the store. On iOS
+   * only the fallback is left.
    */
   | { kind: 'open-intent'; target: string | null; fallback: string | null; store: string | null }
   /** Nothing may show it: stay on the current page rather than show an error page. */
@@ -59,7 +78,7 @@ function secured(url: string): string | null {
 }
 
 // intent://HOST/PATH#Intent;scheme=S;package=P;S.browser_fallback_url=URL;end
-function parseIntent(url: string): { target: string | null; fallback: string | null; store: string | null } {
+function parseIntent(url: string, ownSchemes: readonly string[] | null): { target: string | null; fallback: string | null; store: string | null } {
   const m = /^intent:(\/\/[^#]*)?#Intent;(.*?);?end;?$/i.exec(url);
   if (!m) return { target: null, fallback: null, store: null };
   const params = new Map<string, string>();
@@ -85,7 +104,7 @@ function parseIntent(url: string): { target: string | null; fallback: string | n
     if (webSchemes.has(scheme)) {
       // A web page the link wants in another app (a browser) stays here.
       fallback ??= secured(address);
-    } else if (!neverOutside.has(scheme)) {
+    } else if (!neverOutside.has(scheme) && ownSchemes !== null && !ownSchemes.includes(scheme)) {
       target = address;
     }
   }
@@ -100,9 +119,7 @@ function parseIntent(url: string): { target: string | null; fallback: string | n
  * links only another app can open go to that app, and only when the page
  * itself, not a frame inside it, asks for them after a tap.
  */
-export function decideLink(rawUrl: string, source: LinkSource | boolean): LinkDecision {
-  // A plain boolean says whether a tap in the page itself (true) or a frame asks.
-  const from = typeof source === 'boolean' ? { topFrame: source, userGesture: true } : source;
+export function decideLink(rawUrl: string, from: LinkSource, platform: LinkPlatform): LinkDecision {
   const url = rawUrl.trim();
   const scheme = schemeOf(url);
   if (scheme === null) return { kind: 'ignore' };
@@ -116,6 +133,10 @@ export function decideLink(rawUrl: string, source: LinkSource | boolean): LinkDe
   if (inPageSchemes.has(scheme)) return { kind: 'load' };
   if (!from.topFrame || !from.userGesture) return { kind: 'ignore' };
   if (externalSchemes.includes(scheme)) return { kind: 'open-outside', url: withLowerScheme(url, scheme) };
-  if (scheme === 'intent') return { kind: 'open-intent', ...parseIntent(url) };
+  if (scheme === 'intent') {
+    const intent = parseIntent(url, platform.ownSchemes);
+    // An Android link: an iPhone opens no app for it, only its web page comes here.
+    return platform.os === 'ios' ? { kind: 'open-intent', target: null, fallback: intent.fallback, store: null } : { kind: 'open-intent', ...intent };
+  }
   return { kind: 'ignore' };
 }

@@ -61,13 +61,16 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 let nextLock = 1;
 
+type From = { topFrame?: boolean; gesture?: boolean; navigationType?: string };
+
 /**
  * The web view asks whether to load `url`, the way each platform asks: Android
  * through the library's messaging module, with the frame and gesture flags of
- * the patched client; iOS through the component's event, with the frame only.
- * Resolves with the answer given back to the native side.
+ * the patched client; iOS through the component's event, with the frame and
+ * WebKit's navigation type (a tap follows a link: "click"). Resolves with the
+ * answer given back to the native side.
  */
-async function askToLoad(url: string, { topFrame = true, gesture = true } = {}): Promise<boolean> {
+async function askToLoad(url: string, { topFrame = true, gesture = true, navigationType }: From = {}): Promise<boolean> {
   const lockIdentifier = nextLock++;
   if (android) {
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
@@ -82,7 +85,7 @@ async function askToLoad(url: string, { topFrame = true, gesture = true } = {}):
   } else {
     emit('onShouldStartLoadWithRequest', {
       url,
-      navigationType: gesture ? 'click' : 'other',
+      navigationType: navigationType ?? (gesture ? 'click' : 'other'),
       isTopFrame: topFrame,
       hasTargetFrame: true,
       lockIdentifier,
@@ -166,7 +169,7 @@ describe('phone web view', () => {
 
 type LinkCase = {
   url: string;
-  from?: { topFrame?: boolean; gesture?: boolean };
+  from?: From;
   /** The web view may go on with the load itself. */
   allowed: boolean;
   /** What the phone was asked to open, in order. */
@@ -175,31 +178,38 @@ type LinkCase = {
   refused?: string[];
   /** What the web view was told to load instead. */
   loaded?: string;
+  /** Where an iPhone does otherwise (intent: links are Android's). */
+  onIos?: Omit<LinkCase, 'url' | 'from' | 'onIos'>;
 };
 
 const frame = { topFrame: false };
 const noTap = { gesture: false };
 const fallback = 'S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fscan';
+const opensNothing = { allowed: false };
 
 const linkCases: [string, LinkCase][] = [
   ['a page of the site', { url: 'https://example.com/page', allowed: true }],
   ['another site', { url: 'https://other-site.org/', allowed: true }],
   ['another site in a frame', { url: 'https://ads.example.net/ad', from: frame, allowed: true }],
+  ['another site from a script', { url: 'https://other-site.org/', from: noTap, allowed: true }],
   ['a plain http page, over https', { url: 'http://example.com/plain?x=1', allowed: false, loaded: 'https://example.com/plain?x=1' }],
   ['a plain http frame', { url: 'http://ads.example.net/', from: frame, allowed: false }],
   ['tel:', { url: 'tel:+33612345678', allowed: false, opened: ['tel:+33612345678'] }],
   ['tel: from a frame', { url: 'tel:+33612345678', from: frame, allowed: false }],
+  ['tel: from a script, with no tap', { url: 'tel:+33612345678', from: noTap, allowed: false }],
   ['mailto:', { url: 'mailto:contact@example.com?subject=Bonjour', allowed: false, opened: ['mailto:contact@example.com?subject=Bonjour'] }],
   ['sms:', { url: 'sms:+33612345678', allowed: false, opened: ['sms:+33612345678'] }],
   ['sms: from a frame', { url: 'sms:+33612345678', from: frame, allowed: false }],
+  ['sms: with its text, from a script', { url: 'sms:+33612345678?body=Gagnez%20un%20iPhone', from: noTap, allowed: false }],
   ['geo:', { url: 'geo:48.8566,2.3522', allowed: false, opened: ['geo:48.8566,2.3522'] }],
   ['whatsapp:', { url: 'whatsapp://send?phone=33612345678', allowed: false, opened: ['whatsapp://send?phone=33612345678'] }],
   ['whatsapp: from a frame', { url: 'whatsapp://send?phone=33612345678', from: frame, allowed: false }],
+  ['whatsapp: with its text, from a script', { url: 'whatsapp://send?phone=33612345678&text=Bonjour', from: noTap, allowed: false }],
   ['market:', { url: 'market://details?id=com.example', allowed: false, opened: ['market://details?id=com.example'] }],
   ['an upper-case scheme', { url: 'TEL:112', allowed: false, opened: ['tel:112'] }],
   [
     'intent: by its scheme',
-    { url: 'intent://scan/#Intent;scheme=zxing;end', allowed: false, opened: ['zxing://scan/'] },
+    { url: 'intent://scan/#Intent;scheme=zxing;end', allowed: false, opened: ['zxing://scan/'], onIos: opensNothing },
   ],
   [
     'intent: by its package alone: its store page',
@@ -207,6 +217,7 @@ const linkCases: [string, LinkCase][] = [
       url: 'intent://#Intent;package=com.google.zxing.client.android;end',
       allowed: false,
       opened: ['market://details?id=com.google.zxing.client.android'],
+      onIos: opensNothing,
     },
   ],
   [
@@ -217,6 +228,7 @@ const linkCases: [string, LinkCase][] = [
       refused: ['zxing://scan/'],
       opened: ['zxing://scan/'],
       loaded: 'https://example.com/scan',
+      onIos: { allowed: false, loaded: 'https://example.com/scan' },
     },
   ],
   [
@@ -226,25 +238,49 @@ const linkCases: [string, LinkCase][] = [
       allowed: false,
       refused: ['app://x'],
       opened: ['app://x'],
+      onIos: opensNothing,
     },
   ],
+  ['intent: for the facebook app', { url: 'intent://profile/1#Intent;scheme=fb;end', allowed: false, opened: ['fb://profile/1'], onIos: opensNothing }],
+  [
+    'intent: for an iPhone app-install manifest',
+    {
+      url: 'intent://?action=download-manifest&url=https://example.net/app.plist#Intent;scheme=itms-services;end',
+      allowed: false,
+      // Android has no app for it; an iPhone would offer to install the app.
+      refused: ['itms-services://?action=download-manifest&url=https://example.net/app.plist'],
+      opened: ['itms-services://?action=download-manifest&url=https://example.net/app.plist'],
+      onIos: opensNothing,
+    },
+  ],
+  ['intent: for this app itself', { url: 'intent://open#Intent;scheme=com.sorvane.app;end', allowed: false }],
+  [
+    'intent: for this app itself, with a fallback',
+    { url: `intent://open#Intent;scheme=com.sorvane.app;${fallback};end`, allowed: false, loaded: 'https://example.com/scan' },
+  ],
+  ['a link to this app itself', { url: 'com.sorvane.app://open', allowed: false }],
   ['intent: aiming at javascript:', { url: 'intent://x#Intent;scheme=javascript;end', allowed: false }],
   ['intent: aiming at a file', { url: 'intent://sdcard/a#Intent;scheme=file;end', allowed: false }],
   ['intent: from a frame', { url: `intent://scan/#Intent;scheme=zxing;${fallback};end`, from: frame, allowed: false }],
+  ['intent: from a script, with no tap', { url: `intent://scan/#Intent;scheme=zxing;${fallback};end`, from: noTap, allowed: false }],
   ['file:', { url: 'file:///etc/passwd', allowed: false }],
   ['content:', { url: 'content://com.android.contacts/contacts', allowed: false }],
   ['an app the site does not name', { url: 'fb://profile/1', allowed: false }],
   ['about:blank in a frame', { url: 'about:blank', from: frame, allowed: true }],
 ];
 
-// Android tells a tapped link from a script's; iOS gives no gesture flag.
-const androidOnly: [string, LinkCase][] = [
-  ['tel: with no tap', { url: 'tel:+33612345678', from: noTap, allowed: false }],
-  ['intent: with no tap', { url: `intent://scan/#Intent;scheme=zxing;${fallback};end`, from: noTap, allowed: false }],
+// WebKit's navigation types: a followed link or a sent form is a tap, the rest is not.
+const iosOnly: [string, LinkCase][] = [
+  ['tel: from a form sent', { url: 'tel:+33612345678', from: { navigationType: 'formsubmit' }, allowed: false, opened: ['tel:+33612345678'] }],
+  ...['backforward', 'reload', 'formresubmit'].map((navigationType): [string, LinkCase] => [
+    `tel: on a navigation of type ${navigationType}`,
+    { url: 'tel:+33612345678', from: { navigationType }, allowed: false },
+  ]),
 ];
 
 describe('links a page asks for', () => {
-  it.each([...linkCases, ...(android ? androidOnly : [])])('%s', async (_name, c) => {
+  it.each([...linkCases, ...(android ? [] : iosOnly)])('%s', async (_name, link) => {
+    const c: LinkCase = !android && link.onIos ? { url: link.url, from: link.from, ...link.onIos } : link;
     renderWebView();
     for (const url of c.refused ?? []) {
       openURL.mockImplementationOnce(async (asked: string) => {
@@ -252,7 +288,7 @@ describe('links a page asks for', () => {
         return true;
       });
     }
-    const answer = await askToLoad(c.url, { topFrame: c.from?.topFrame ?? true, gesture: c.from?.gesture ?? true });
+    const answer = await askToLoad(c.url, c.from);
 
     expect(answer).toBe(c.allowed);
     expect(openURL.mock.calls.map(([url]) => url)).toEqual(c.opened ?? []);
@@ -277,6 +313,78 @@ describe('links a page asks for', () => {
     await settle();
     expect(webViewModule.shouldStartLoadWithLockIdentifier).toHaveBeenCalledWith(false, 99);
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page whose https address its server sends to http', () => {
+  const plain = 'http://example.com/';
+
+  /** The web view loads what the adapter asked for, and the server redirects it to http again. */
+  async function roundTrip() {
+    if (!android) {
+      // WebKit asks about the https load first, and the library reports its start.
+      expect(await askToLoad(site, noTap)).toBe(true);
+      emit('onLoadingStart', { url: site });
+    }
+    return askToLoad(plain, noTap);
+  }
+
+  it('ends in the error notice, not in a load that never ends', async () => {
+    const { props } = renderWebView();
+    // The first page's own redirect: over https once more, through the page as it is the source.
+    expect(await askToLoad(plain, noTap)).toBe(false);
+    expect(Commands.injectJavaScript).toHaveBeenCalledTimes(1);
+    // Android reports the redirect it was told not to follow as finished.
+    if (android) emit('onLoadingFinish', { url: plain });
+    expect(props.onPageError).not.toHaveBeenCalled();
+
+    expect(await roundTrip()).toBe(false);
+    expect(Commands.injectJavaScript).toHaveBeenCalledTimes(1);
+    expect(props.onPageFinished).toHaveBeenLastCalledWith(site);
+    expect(props.onPageError).toHaveBeenCalledWith(site);
+    expect(props.onPageError.mock.invocationCallOrder[0]).toBeGreaterThan(props.onPageFinished.mock.invocationCallOrder.at(-1)!);
+
+    if (android) {
+      // Its finish report of that cancelled load leaves the notice up.
+      emit('onLoadingFinish', { url: plain });
+      expect(props.onPageError.mock.invocationCallOrder.at(-1)).toBeGreaterThan(props.onPageFinished.mock.invocationCallOrder.at(-1)!);
+    }
+  });
+
+  it('"Réessayer" asks for the page again, and a new loop ends in the notice again', async () => {
+    const { controller, props } = renderWebView();
+    await askToLoad(plain, noTap);
+    await roundTrip();
+    expect(props.onPageError).toHaveBeenCalledTimes(1);
+
+    act(() => controller.reload());
+    expect(Commands.injectJavaScript).toHaveBeenCalledTimes(2);
+    expect(Commands.reload).not.toHaveBeenCalled();
+    expect(await roundTrip()).toBe(false);
+    expect(props.onPageError).toHaveBeenCalledTimes(1);
+    expect(Commands.injectJavaScript).toHaveBeenCalledTimes(3);
+    await roundTrip();
+    expect(props.onPageError).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (controller: WebViewController) => Promise<unknown>, From]>([
+    [
+      'once its page has loaded',
+      async () => {
+        emit('onLoadingStart', { url: 'https://example.com/a' });
+        emit('onLoadingFinish', { url: 'https://example.com/a' });
+      },
+      noTap,
+    ],
+    ['on a second tap before its page came', async () => undefined, {}],
+    ['after the app has loaded another page', async (controller) => act(() => controller.loadRequest('https://example.com/b')), noTap],
+  ])('is no loop: the same http link asked again %s', async (_, between, again) => {
+    const { controller, props } = renderWebView();
+    expect(await askToLoad('http://example.com/a')).toBe(false);
+    await between(controller);
+    expect(await askToLoad('http://example.com/a', again)).toBe(false);
+    expect(props.onPageError).not.toHaveBeenCalled();
+    expect(live().props.source).toEqual({ uri: 'https://example.com/a' });
   });
 });
 

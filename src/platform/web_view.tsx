@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
@@ -8,7 +9,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { shareDownloadedFile } from './downloads';
-import { decideLink, type LinkDecision } from './link_rule';
+import { decideLink, type LinkDecision, type LinkPlatform } from './link_rule';
 import { openExternalUrl } from './url_opener';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
@@ -23,8 +24,28 @@ export const renderDeathsToGiveUp = 3;
 export const renderDeathWindowMs = 60_000;
 
 // The patched Android client adds the request's frame and gesture to the
-// event; iOS gives the frame and says nothing of gestures.
+// event; iOS gives the frame and WebKit's navigation type.
 type LinkRequest = ShouldStartLoadRequest & { hasGesture?: boolean };
+
+/**
+ * A tap, as each platform tells it; no word is no tap. WebKit says only how a
+ * navigation came: a link followed or a form sent counts, a script's own
+ * change of address ("other") does not.
+ */
+function tapped(request: LinkRequest): boolean {
+  if (Platform.OS === 'ios') return request.navigationType === 'click' || request.navigationType === 'formsubmit';
+  return request.hasGesture === true;
+}
+
+/** The schemes this app answers to, from the app config its build embedded. */
+function ownSchemes(): string[] | null {
+  const config = Constants.expoConfig;
+  if (!config) return null;
+  const schemes = [config.scheme, config.android?.package, config.ios?.bundleIdentifier, config.ios?.scheme, config.android?.scheme];
+  return schemes.flat().filter((s): s is string => typeof s === 'string').map((s) => s.toLowerCase());
+}
+
+const linkPlatform: LinkPlatform = { os: Platform.OS === 'ios' ? 'ios' : 'android', ownSchemes: ownSchemes() };
 
 /** The phone's system web view (Android WebView, WKWebView on iOS). */
 export function PlatformWebView({
@@ -54,6 +75,15 @@ export function PlatformWebView({
   const failedUrl = useRef<string | null>(null);
   const lastPageAskedFor = useRef<string | null>(null);
   const pageShown = useRef(false);
+  // A page whose server sends its https address on to http (a common setting
+  // behind a proxy) comes back here as http, goes over https, and round again,
+  // with nothing ever shown. The addresses moved to https within one load are
+  // kept: the same one asked again is that loop, and it ends in the error
+  // notice. A load is over once a page has started and finished, or when the
+  // visitor or the app starts another.
+  const upgradedInLoad = useRef(new Set<string>());
+  const pageStartedSinceUpgrade = useRef(false);
+  const loopingUrl = useRef<string | null>(null);
   const controllerRef = useRef<WebViewController | null>(null);
   // The controller is made once; it is handed to the latest listener.
   const handOver = useEffectEvent(onWebViewCreated);
@@ -75,44 +105,81 @@ export function PlatformWebView({
     [showSource],
   );
 
+  const load = useCallback(
+    (url: string) => {
+      if (givenUpRef.current) {
+        reopen(url);
+      } else if (sourceRef.current.uri !== url) {
+        showSource(url);
+      } else {
+        // Same source again would be no change to the native view.
+        ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+      }
+    },
+    [reopen, showSource],
+  );
+
+  const startNewLoad = () => {
+    upgradedInLoad.current.clear();
+    loopingUrl.current = null;
+  };
+
   useEffect(() => {
     const controller: WebViewController = {
       loadRequest(url) {
-        if (givenUpRef.current) {
-          reopen(url);
-        } else if (sourceRef.current.uri !== url) {
-          showSource(url);
-        } else {
-          // Same source again would be no change to the native view.
-          ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
-        }
+        startNewLoad();
+        load(url);
       },
       reload() {
         if (givenUpRef.current) {
           reopen(currentUrl.current);
+        } else if (loopingUrl.current !== null) {
+          // The page never came: ask for it again, afresh.
+          controller.loadRequest(loopingUrl.current);
         } else if (Platform.OS === 'ios' && failedUrl.current !== null && pageShown.current) {
           // (With no page shown yet, the library's reload loads the source again.)
           controller.loadRequest(failedUrl.current);
         } else {
+          startNewLoad();
           ref.current?.reload();
         }
       },
-      goBack: () => ref.current?.goBack(),
-      goForward: () => ref.current?.goForward(),
+      goBack() {
+        startNewLoad();
+        ref.current?.goBack();
+      },
+      goForward() {
+        startNewLoad();
+        ref.current?.goForward();
+      },
       canGoBack: () => Promise.resolve(canGoBackRef.current),
     };
     controllerRef.current = controller;
     handOver(controller);
-  }, [reopen, showSource]);
+  }, [load, reopen]);
+
+  const loadOverHttps = (url: string) => {
+    if (upgradedInLoad.current.has(url)) {
+      loopingUrl.current = url;
+      pageStartedSinceUpgrade.current = false;
+      // The progress bar ends, and the notice covers the page that never came.
+      onPageFinished(url);
+      onPageError?.(url);
+      return;
+    }
+    upgradedInLoad.current.add(url);
+    pageStartedSinceUpgrade.current = false;
+    load(url);
+  };
 
   const follow = async (decision: LinkDecision) => {
     if (decision.kind === 'load-instead') {
-      controllerRef.current?.loadRequest(decision.url);
+      loadOverHttps(decision.url);
     } else if (decision.kind === 'open-outside') {
       await openExternalUrl(decision.url);
     } else if (decision.kind === 'open-intent') {
       if (decision.target !== null && (await openExternalUrl(decision.target))) return;
-      if (decision.fallback !== null) controllerRef.current?.loadRequest(decision.fallback);
+      if (decision.fallback !== null) load(decision.fallback);
       else if (decision.store !== null) await openExternalUrl(decision.store);
     }
   };
@@ -133,9 +200,14 @@ export function PlatformWebView({
       const failed = Platform.OS === 'ios' ? (lastPageAskedFor.current ?? url) : url;
       failedUrl.current = failed;
       onPageError?.(failed);
+    } else if (loopingUrl.current !== null && !pageStartedSinceUpgrade.current) {
+      // Android's web view may report the load it was told not to make as
+      // finished too: no page came, so the notice stays.
+      onPageError?.(loopingUrl.current);
     } else {
       failedUrl.current = null;
       pageShown.current = true;
+      if (pageStartedSinceUpgrade.current) startNewLoad();
     }
   };
 
@@ -154,10 +226,10 @@ export function PlatformWebView({
       // cannot show at all (tel:, mailto:, intent: ...) go to the phone's apps,
       // and only when the page itself asks after a tap.
       onShouldStartLoadWithRequest={(request: LinkRequest) => {
-        const decision = decideLink(request.url, {
-          topFrame: request.isTopFrame === true,
-          userGesture: request.hasGesture ?? true,
-        });
+        const from = { topFrame: request.isTopFrame === true, userGesture: tapped(request) };
+        // A tap in the page is the visitor's own new load.
+        if (from.topFrame && from.userGesture) startNewLoad();
+        const decision = decideLink(request.url, from, linkPlatform);
         if (decision.kind === 'load') {
           if (request.isTopFrame) lastPageAskedFor.current = request.url;
           return true;
@@ -181,7 +253,10 @@ export function PlatformWebView({
       lackPermissionToDownloadMessage="Le téléchargement a besoin de l'accès au stockage du téléphone."
       // iOS cannot show the file: it is saved and offered through the share sheet.
       onFileDownload={({ nativeEvent }) => void shareDownloadedFile(nativeEvent.downloadUrl)}
-      onLoadStart={(e) => onPageStarted(e.nativeEvent.url)}
+      onLoadStart={(e) => {
+        pageStartedSinceUpgrade.current = true;
+        onPageStarted(e.nativeEvent.url);
+      }}
       onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
       onLoadEnd={finished}
       // The app shows its own notice, in French, instead of the library's English one.

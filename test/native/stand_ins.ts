@@ -52,6 +52,20 @@ export const actionSheetManager = {
   dismissActionSheet: jest.fn(),
 };
 
+/**
+ * expo-constants' native module: the app config as the build embeds it in
+ * the app (`expo config --type public`), with the app id of the default build.
+ */
+export const expoConstants = {
+  executionEnvironment: 'bare',
+  manifest: {
+    name: 'Sorvane',
+    slug: 'sorvane',
+    android: { package: 'com.sorvane.app' },
+    ios: { bundleIdentifier: 'com.sorvane.app' },
+  },
+};
+
 /** expo-splash-screen's native module. */
 export const splashScreen = {
   hide: jest.fn(),
