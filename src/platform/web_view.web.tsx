@@ -320,10 +320,15 @@ export function PlatformWebView(props: WebViewProps) {
         // A page without a background of its own is drawn on white, as in a phone's web view.
         style: { border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' },
         allow: 'fullscreen',
-        // Everything a page needs, but no pop-ups and no reaching the app's
-        // own page: the browser then also refuses tel: and the like from
-        // frames inside the site, which a phone ignores too (and a desktop
-        // browser would answer with a dialog that blocks the tab).
+        // Everything a page needs, but no pop-ups and no navigating the app's
+        // page away (frame-busting scripts): the browser then also refuses
+        // tel: and the like from frames inside the site, which a phone
+        // ignores too (and a desktop browser would answer with a dialog that
+        // blocks the tab). It is no wall between the site and the app: the
+        // site's pages share the app's origin and run scripts, so they can
+        // reach the app's page (window.parent) and could lift this sandbox.
+        // The preview shows the owner their own site; another site's pages
+        // are of another origin, which the browser keeps from the app's page.
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
       })}
       {notice !== null && (
