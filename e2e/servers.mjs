@@ -91,7 +91,7 @@ const sitePages = {
       'Formulaire',
       `<form method="post" action="/message" target="_blank"><label>Votre nom <input name="nom"></label>
 <button type="submit">Envoyer</button></form>
-<form method="get" action="/recherche"><label>Rechercher <input name="q"></label><button type="submit">Chercher</button></form>`,
+<form method="get" action="/recherche"><label>Rechercher <input type="search" name="q"></label><button type="submit">Chercher</button></form>`,
     ),
   '/recherche': ({ query }) =>
     page('Résultats', `<p>Résultats pour « ${escapeHtml(query.get('q') ?? '')} »</p><p><a href="/page-2">Page suivante</a></p>`),

@@ -11,7 +11,7 @@ import { createElement, useEffect, useEffectEvent, useRef, useState } from 'reac
 import { StyleSheet, Text, View } from 'react-native';
 
 import { externalSchemes } from './external_schemes';
-import { pressSystemBack } from './preview_history';
+import { escapeAsBackKey } from './preview_history';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
 export type { WebViewController, WebViewProps } from './web_view_types';
@@ -133,6 +133,16 @@ export function PlatformWebView(props: WebViewProps) {
     let heading: string | null = frameAddress(props.initialUrl);
     let failedUrl: string | null = null;
     let loads = 0;
+    // Keys reach the app only while the focus is on the app's page: a page
+    // that is loading, or is of another origin, hears them alone. The focus
+    // leaves the frame while a page loads, and goes back to a page of the site.
+    let focusToFrame = false;
+    const takeFocus = () => {
+      if (document.activeElement !== iframe) return false;
+      iframe.blur();
+      window.focus();
+      return true;
+    };
 
     const readFrame = (): { win: FrameWindow; url: string | null; key: string | null } | null => {
       try {
@@ -164,6 +174,7 @@ export function PlatformWebView(props: WebViewProps) {
 
     const announce = (kind: Announced['kind'], url: string | null) => {
       announced = { kind };
+      if (takeFocus()) focusToFrame = true;
       pageStarted(url === null ? '' : siteAddress(url));
       followProgress(readFrame()?.win.document ?? null);
     };
@@ -215,6 +226,7 @@ export function PlatformWebView(props: WebViewProps) {
 
     const failed = (url: string) => {
       failedUrl = url;
+      takeFocus();
       pageError(siteAddress(url));
     };
 
@@ -235,13 +247,7 @@ export function PlatformWebView(props: WebViewProps) {
       };
       doc.addEventListener('pointerdown', stillHere, true);
       doc.addEventListener('keydown', stillHere, true);
-      doc.addEventListener(
-        'keydown',
-        (event) => {
-          if (event.key === 'Escape') pressSystemBack();
-        },
-        true,
-      );
+      doc.addEventListener('keydown', escapeAsBackKey, true);
       doc.addEventListener(
         'click',
         (event) => {
@@ -314,11 +320,17 @@ export function PlatformWebView(props: WebViewProps) {
       if (seen) watch(seen.win);
       finish();
       if (seen && isUnreachablePage(seen.win.document)) failed(seen.url!);
-      else if (!seen && sentTo !== null) {
-        void showable(sentTo).then((shown) => {
-          if (!shown && load === loads) failed(sentTo);
-        });
+      else if (seen) {
+        if (focusToFrame) seen.win.focus();
+      } else {
+        takeFocus();
+        if (sentTo !== null) {
+          void showable(sentTo).then((shown) => {
+            if (!shown && load === loads) failed(sentTo);
+          });
+        }
       }
+      focusToFrame = false;
     };
 
     const controller: WebViewController = {
