@@ -52,7 +52,7 @@ export function makeAddressRewriter(from, to) {
     return /^https?:/i.test(match) ? `${scheme}:${slashes}${target.host}` : `${slashes}${target.host}`;
   };
   const rewrite = (text) => text.replace(pattern, replacement);
-  /** The matches in `text` from `start`, for a caller that rewrites a stream piece by piece. */
+  // For a caller that rewrites a stream piece by piece (answer_text.mjs).
   rewrite.pattern = pattern;
   rewrite.replacement = replacement;
   return rewrite;

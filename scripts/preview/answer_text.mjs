@@ -21,7 +21,7 @@ const isSpace = (c) => c === ' ' || c === '\t' || c === '\n' || c === '\r' || c 
  * reads them: `{ end, values }` with the ranges of its `value` attributes,
  * or null while the tag is not complete.
  */
-export function readTag(s, start, nameLength) {
+function readTag(s, start, nameLength) {
   const values = [];
   let j = start + 1 + nameLength;
   const n = s.length;

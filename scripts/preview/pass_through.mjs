@@ -61,7 +61,7 @@ const bodyless = (method, status) => method === 'HEAD' || status === 204 || stat
 export function passThrough(req, res, { site, path, previewOrigin, rewrite, restore, timeoutMs = defaultSiteTimeoutMs }) {
   const secure = previewOrigin.startsWith('https:');
   const headers = siteRequestHeaders(req.headers, { siteHost: site.host, restore });
-  // The preview has taken the body already; the site need not ask for it.
+  // Node has told the browser to go on with its body (100 Continue): the site need not.
   delete headers.expect;
   const restoresBody = requestBodyKind(req.headers['content-type']) !== null && !req.headers['content-encoding'];
   let upstream = null;
