@@ -25,6 +25,13 @@ export * from './ads_types';
 
 const gate = createAdsGate();
 
+// Settles once: true when the SDK has started with ads allowed, false when
+// consent allows none or the SDK failed to start.
+let sdkStarted!: (started: boolean) => void;
+const sdkReady = new Promise<boolean>((resolve) => {
+  sdkStarted = resolve;
+});
+
 /**
  * Asks for the visitor's consent first, then starts the SDK; every ad load
  * waits for the same answer, and none is made when it says no.
@@ -32,7 +39,36 @@ const gate = createAdsGate();
 export async function initializeAds(): Promise<unknown> {
   const { adsAllowed } = await gatherConsent();
   gate.open(adsAllowed);
-  return adsAllowed ? mobileAds().initialize() : undefined;
+  if (!adsAllowed) {
+    sdkStarted(false);
+    return undefined;
+  }
+  try {
+    const started = await mobileAds().initialize();
+    sdkStarted(true);
+    return started;
+  } catch (error) {
+    sdkStarted(false);
+    throw error;
+  }
+}
+
+/**
+ * Google's WebView API for Ads: the ad tags of the site's own pages in the
+ * native web view behind `viewTag` (AdSense, Ad Manager) may ask the SDK for
+ * the app's signals, so their ads count as in-app traffic. Done once the SDK
+ * has started with ads allowed, and only if `stillShown()` says that web view
+ * is still the one on screen; never without consent.
+ */
+export function registerSiteWebView(viewTag: number, stillShown: () => boolean): void {
+  void sdkReady.then(async (started) => {
+    if (!started || !stillShown()) return;
+    try {
+      await mobileAds().registerWebView(viewTag);
+    } catch (error) {
+      console.log(`Web view not registered with the ads SDK: ${adError(error).message}`);
+    }
+  });
 }
 
 // The product's request carries no targeting, which is the SDK's empty options.

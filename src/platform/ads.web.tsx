@@ -173,3 +173,6 @@ const styles = StyleSheet.create({
   coverText: { color: '#cfd8dc', fontSize: 18, marginVertical: 12 },
   close: { marginTop: 24 },
 });
+
+/** The preview has no ads SDK, and its frame is no phone web view: nothing to register. */
+export function registerSiteWebView(_viewTag: number, _stillShown: () => boolean): void {}

@@ -112,6 +112,9 @@ describe('phone web view', () => {
       ...(android
         ? {
             setSupportMultipleWindows: false,
+            // For the site's own ad tags (Google's WebView API for Ads).
+            thirdPartyCookiesEnabled: true,
+            domStorageEnabled: true,
             setBuiltInZoomControls: true,
             setDisplayZoomControls: false,
             allowsFullscreenVideo: true,

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { type ComponentRef, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { findNodeHandle, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -8,6 +8,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { registerSiteWebView } from './ads';
 import { shareDownloadedFile } from './downloads';
 import { decideLink, type LinkDecision, type LinkPlatform } from './link_rule';
 import { openExternalUrl } from './url_opener';
@@ -66,6 +67,11 @@ export function PlatformWebView({
   const currentUrl = useRef(initialUrl);
   // A new native view after Android killed the old one's renderer.
   const [generation, setGeneration] = useState(0);
+  // The native view now shown (-1 once this component is gone), and the last
+  // one registered with the ads SDK.
+  const shownGeneration = useRef(0);
+  const registeredGeneration = useRef<number | null>(null);
+  const host = useRef<ComponentRef<typeof View>>(null);
   // Android only: the renderer died too often, so no native view is shown.
   const [givenUp, setGivenUp] = useState(false);
   const givenUpRef = useRef(false);
@@ -100,7 +106,8 @@ export function PlatformWebView({
       canGoBackRef.current = false;
       givenUpRef.current = false;
       setGivenUp(false);
-      setGeneration((g) => g + 1);
+      shownGeneration.current += 1;
+      setGeneration(shownGeneration.current);
     },
     [showSource],
   );
@@ -122,6 +129,25 @@ export function PlatformWebView({
   const startNewLoad = () => {
     upgradedInLoad.current.clear();
     loopingUrl.current = null;
+  };
+
+  useEffect(
+    () => () => {
+      shownGeneration.current = -1;
+    },
+    [],
+  );
+
+  // Each new native view (the first, and one after a renderer's death) is
+  // registered with the ads SDK once it exists, which its first load start
+  // proves on both platforms; the SDK finds the web view inside `host`.
+  const registerForAds = () => {
+    if (registeredGeneration.current === generation) return;
+    registeredGeneration.current = generation;
+    const tag = findNodeHandle(host.current);
+    if (tag == null) return;
+    const registered = generation;
+    registerSiteWebView(tag, () => shownGeneration.current === registered && !givenUpRef.current);
   };
 
   useEffect(() => {
@@ -214,74 +240,83 @@ export function PlatformWebView({
   if (givenUp) return <View style={styles.webView} testID="web-view-gone" />;
 
   return (
-    <WebView
-      key={generation}
-      ref={ref}
-      style={styles.webView}
-      source={source}
-      javaScriptEnabled
-      // No JavaScript channels, no injected scripts, no initial cookies.
-      originWhitelist={everyAddress}
-      // Web pages load here (plain http over https); only links a web view
-      // cannot show at all (tel:, mailto:, intent: ...) go to the phone's apps,
-      // and only when the page itself asks after a tap.
-      onShouldStartLoadWithRequest={(request: LinkRequest) => {
-        const from = { topFrame: request.isTopFrame === true, userGesture: tapped(request) };
-        // A tap in the page is the visitor's own new load.
-        if (from.topFrame && from.userGesture) startNewLoad();
-        const decision = decideLink(request.url, from, linkPlatform);
-        if (decision.kind === 'load') {
-          if (request.isTopFrame) lastPageAskedFor.current = request.url;
-          return true;
-        }
-        void follow(decision);
-        return false;
-      }}
-      // Links that open a new window stay in this web view.
-      setSupportMultipleWindows={false}
-      webviewDebuggingEnabled={false}
-      allowsBackForwardNavigationGestures={false}
-      // Pinch zoom is on by default on both platforms; the +/- buttons stay hidden.
-      setBuiltInZoomControls
-      setDisplayZoomControls={false}
-      allowsInlineMediaPlayback={false}
-      mediaPlaybackRequiresUserAction
-      // Android shows a page's full-screen video (YouTube's button) only when allowed.
-      allowsFullscreenVideo
-      // Android saves downloads with the system's download manager and says so in a toast.
-      downloadingMessage="Téléchargement en cours"
-      lackPermissionToDownloadMessage="Le téléchargement a besoin de l'accès au stockage du téléphone."
-      // iOS cannot show the file: it is saved and offered through the share sheet.
-      onFileDownload={({ nativeEvent }) => void shareDownloadedFile(nativeEvent.downloadUrl)}
-      onLoadStart={(e) => {
-        pageStartedSinceUpgrade.current = true;
-        onPageStarted(e.nativeEvent.url);
-      }}
-      onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
-      onLoadEnd={finished}
-      // The app shows its own notice, in French, instead of the library's English one.
-      onError={(e) => e.preventDefault()}
-      onNavigationStateChange={(state: WebViewNavigation) => {
-        canGoBackRef.current = state.canGoBack;
-        if (state.url) currentUrl.current = state.url;
-      }}
-      // Android may end the page's renderer (memory pressure, a crash): that
-      // native view is dead, so a new one opens the page it was showing.
-      onRenderProcessGone={() => {
-        if (renderDied(currentUrl.current)) {
-          givenUpRef.current = true;
-          setGivenUp(true);
-          onPageError?.(currentUrl.current);
-        } else {
-          reopen(currentUrl.current);
-        }
-      }}
-      // iOS ends the content process of a page left in the background: reload it.
-      onContentProcessDidTerminate={() => {
-        if (renderDied(currentUrl.current)) onPageError?.(currentUrl.current);
-        else ref.current?.reload();
-      }}
-    />
+    // Kept as a native view of its own (collapsable off): its tag leads the ads SDK to the web view.
+    <View key={generation} ref={host} style={styles.webView} collapsable={false}>
+      <WebView
+        ref={ref}
+        style={styles.webView}
+        source={source}
+        javaScriptEnabled
+        // No JavaScript channels, no injected scripts, no initial cookies.
+        originWhitelist={everyAddress}
+        // Web pages load here (plain http over https); only links a web view
+        // cannot show at all (tel:, mailto:, intent: ...) go to the phone's apps,
+        // and only when the page itself asks after a tap.
+        onShouldStartLoadWithRequest={(request: LinkRequest) => {
+          const from = { topFrame: request.isTopFrame === true, userGesture: tapped(request) };
+          // A tap in the page is the visitor's own new load.
+          if (from.topFrame && from.userGesture) startNewLoad();
+          const decision = decideLink(request.url, from, linkPlatform);
+          if (decision.kind === 'load') {
+            if (request.isTopFrame) lastPageAskedFor.current = request.url;
+            return true;
+          }
+          void follow(decision);
+          return false;
+        }}
+        // What Google's WebView API for Ads asks of an Android web view for
+        // the site's own ad tags: third-party cookies and the page's local
+        // storage (both the library's defaults, kept on here on purpose).
+        // Its other wish, video that plays by itself, the app does not grant.
+        thirdPartyCookiesEnabled
+        domStorageEnabled
+        // Links that open a new window stay in this web view.
+        setSupportMultipleWindows={false}
+        webviewDebuggingEnabled={false}
+        allowsBackForwardNavigationGestures={false}
+        // Pinch zoom is on by default on both platforms; the +/- buttons stay hidden.
+        setBuiltInZoomControls
+        setDisplayZoomControls={false}
+        allowsInlineMediaPlayback={false}
+        mediaPlaybackRequiresUserAction
+        // Android shows a page's full-screen video (YouTube's button) only when allowed.
+        allowsFullscreenVideo
+        // Android saves downloads with the system's download manager and says so in a toast.
+        downloadingMessage="Téléchargement en cours"
+        lackPermissionToDownloadMessage="Le téléchargement a besoin de l'accès au stockage du téléphone."
+        // iOS cannot show the file: it is saved and offered through the share sheet.
+        onFileDownload={({ nativeEvent }) => void shareDownloadedFile(nativeEvent.downloadUrl)}
+        onLoadStart={(e) => {
+          registerForAds();
+          pageStartedSinceUpgrade.current = true;
+          onPageStarted(e.nativeEvent.url);
+        }}
+        onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}
+        onLoadEnd={finished}
+        // The app shows its own notice, in French, instead of the library's English one.
+        onError={(e) => e.preventDefault()}
+        onNavigationStateChange={(state: WebViewNavigation) => {
+          canGoBackRef.current = state.canGoBack;
+          if (state.url) currentUrl.current = state.url;
+        }}
+        // Android may end the page's renderer (memory pressure, a crash): that
+        // native view is dead, so a new one opens the page it was showing.
+        onRenderProcessGone={() => {
+          if (renderDied(currentUrl.current)) {
+            givenUpRef.current = true;
+            setGivenUp(true);
+            onPageError?.(currentUrl.current);
+          } else {
+            reopen(currentUrl.current);
+          }
+        }}
+        // iOS ends the content process of a page left in the background: reload it.
+        onContentProcessDidTerminate={() => {
+          if (renderDied(currentUrl.current)) onPageError?.(currentUrl.current);
+          else ref.current?.reload();
+        }}
+      />
+    </View>
   );
 }
 

@@ -117,7 +117,12 @@ const fullScreenModule = (prefix: string) => ({
  * device events named "rnapp_" + the event, with the ad's unit and request id.
  */
 export const mobileAdsNative = {
-  sdk: { initialize: jest.fn(async () => [] as unknown[]), setRequestConfiguration: jest.fn(async () => undefined) },
+  sdk: {
+    initialize: jest.fn(async () => [] as unknown[]),
+    setRequestConfiguration: jest.fn(async () => undefined),
+    // Rejects, as the SDK does, for a tag with no web view under it.
+    registerWebView: jest.fn(async (_viewTag: number) => undefined),
+  },
   app: {
     eventsNotifyReady: jest.fn(),
     eventsAddListener: jest.fn(),
