@@ -21,6 +21,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: build.appName,
   slug: build.slug,
   version: build.version,
+  // Read by the app at run time: the web view's user agent ends with
+  // "<userAgentName>/<version>", so the site knows it runs in the app.
+  extra: { ...config.extra, userAgentName: build.userAgentName },
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',

@@ -76,6 +76,16 @@ function appNameOk(name) {
   return name.length > 0 && name.length <= 30 && !/[\p{Cc}\p{Zl}\p{Zp}\\]/u.test(name) && !/^[?@]/.test(name);
 }
 
+// The app's word in the web view's user agent ("Name/1.2.3" at its end): an
+// HTTP token (RFC 9110), so a site's server and scripts read it as one word.
+const isUserAgentToken = (v) => /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,40}$/.test(v);
+
+/** APP_NAME as a token: accents dropped, spaces and signs left out ("Mon Café" gives "MonCafe"). */
+function userAgentNameFrom(appName) {
+  const plain = appName.normalize('NFD').replace(/[^0-9A-Za-z._-]/g, '').slice(0, 40);
+  return plain === '' ? 'App' : plain;
+}
+
 /**
  * The phone build's own settings, and a line for every bad one. `release`
  * refuses what can never earn: Google's sample app ids.
@@ -96,6 +106,12 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
     'Sorvane',
     (v) => (appNameOk(v.trim()) ? v.trim() : null),
     'a name of 1 to 30 characters, not only spaces, with no line break, other control character or backslash, not starting with ? or @',
+  );
+  const userAgentName = read(
+    'USER_AGENT_NAME',
+    userAgentNameFrom(appName),
+    (v) => (isUserAgentToken(v.trim()) ? v.trim() : null),
+    "one word of 1 to 40 letters, digits or . _ - (no space, no accent, no /), as a user agent's product name",
   );
   const version = read('APP_VERSION', '1.0.0', (v) => (/^\d+(\.\d+){0,2}$/.test(v.trim()) ? v.trim() : null), 'a version of one to three numbers, such as 1, 1.2 or 1.2.3');
 
@@ -131,7 +147,7 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
   }
   const firebase = android !== null && ios !== null ? { android, ios } : null;
 
-  return { build: { appId, appName, slug: 'sorvane', version, admob, firebase, release }, problems };
+  return { build: { appId, appName, userAgentName, slug: 'sorvane', version, admob, firebase, release }, problems };
 }
 
 let firebaseNoticeShown = false;

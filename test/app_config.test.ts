@@ -61,3 +61,10 @@ describe('Android permissions', () => {
     expect(config.ios?.infoPlist?.LSApplicationQueriesSchemes).toEqual([...externalSchemes]);
   });
 });
+
+describe("the app's name in the web view's user agent", () => {
+  it('reaches the app in the config the build embeds, with the version', () => {
+    expect(config.extra?.userAgentName).toBe('Sorvane');
+    expect(config.version).toBe('1.0.0');
+  });
+});

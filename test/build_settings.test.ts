@@ -77,6 +77,17 @@ describe('phone build settings', () => {
   });
 
   it.each([
+    [{}, 'Sorvane'],
+    // Taken from APP_NAME, as one word a user agent can carry.
+    [{ APP_NAME: 'Mon Café' }, 'MonCafe'],
+    [{ APP_NAME: 'L\'appli "Bienvenue" & co @Lyon' }, 'LappliBienvenuecoLyon'],
+    [{ APP_NAME: 'Дом' }, 'App'],
+    [{ APP_NAME: 'Mon Site', USER_AGENT_NAME: ' MonSite-App ' }, 'MonSite-App'],
+  ])('names the app in the user agent for %j as %j', (env, expected) => {
+    expect(resolveAllSettings(env).userAgentName).toBe(expected);
+  });
+
+  it.each([
     [{ APP_ID: 'Com.Example' }, 'APP_ID is "Com.Example", expected'],
     [{ APP_ID: 'app' }, 'APP_ID is "app", expected'],
     [{ APP_NAME: '    ' }, 'APP_NAME is "    ", expected'],
@@ -84,6 +95,11 @@ describe('phone build settings', () => {
     ...['Mon\nSite', 'Mon\u0007Site', 'Mon\u2028Site', 'Mon\\nSite', '?Site', '@Site', ' ?Site'].map((name): [Record<string, string>, string] => [
       { APP_NAME: name },
       `APP_NAME is ${JSON.stringify(name)}, expected a name of 1 to 30 characters, not only spaces, with no line break`,
+    ]),
+    // A space, a slash or an accent would end the word or break the header.
+    ...['Mon Site', 'Site/2', 'Café', '(Site)', 'x'.repeat(41)].map((name): [Record<string, string>, string] => [
+      { USER_AGENT_NAME: name },
+      `USER_AGENT_NAME is ${JSON.stringify(name)}, expected one word`,
     ]),
     [{ APP_VERSION: '1.0.0.0' }, 'APP_VERSION is "1.0.0.0", expected'],
     [{ APP_VERSION: 'v1' }, 'APP_VERSION is "v1", expected'],

@@ -103,6 +103,8 @@ describe('phone web view', () => {
     expect(live().props).toMatchObject({
       source: { uri: site },
       javaScriptEnabled: true,
+      // After the platform's own user agent: "… Sorvane/1.0.0", the name and version of the build.
+      applicationNameForUserAgent: 'Sorvane/1.0.0',
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
       allowsInlineMediaPlayback: false,
@@ -123,7 +125,7 @@ describe('phone web view', () => {
           }
         : { hasOnFileDownload: true }),
     });
-    for (const absent of ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent', 'applicationNameForUserAgent']) {
+    for (const absent of ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent']) {
       expect(live().props[absent]).toBeUndefined();
     }
   });

@@ -46,6 +46,20 @@ function ownSchemes(): string[] | null {
   return schemes.flat().filter((s): s is string => typeof s === 'string').map((s) => s.toLowerCase());
 }
 
+/**
+ * Added at the end of the web view's own user agent, "Sorvane/1.0.0": the
+ * site can tell that it runs in this app, and which version. The name is the
+ * build's USER_AGENT_NAME (from APP_NAME), checked as a token when building.
+ */
+function appUserAgent(): string | undefined {
+  const config = Constants.expoConfig;
+  const name: unknown = config?.extra?.userAgentName;
+  if (typeof name !== 'string' || !config?.version) return undefined;
+  return `${name}/${config.version}`;
+}
+
+const applicationNameForUserAgent = appUserAgent();
+
 const linkPlatform: LinkPlatform = { os: Platform.OS === 'ios' ? 'ios' : 'android', ownSchemes: ownSchemes() };
 
 /** The phone's system web view (Android WebView, WKWebView on iOS). */
@@ -247,6 +261,7 @@ export function PlatformWebView({
         style={styles.webView}
         source={source}
         javaScriptEnabled
+        applicationNameForUserAgent={applicationNameForUserAgent}
         // No JavaScript channels, no injected scripts, no initial cookies.
         originWhitelist={everyAddress}
         // Web pages load here (plain http over https); only links a web view

@@ -7,6 +7,8 @@
 // events and the browser's history length. A page that cannot be shown is
 // reported as a load error, so the app covers it with its own notice, as on
 // the phone.
+// A frame's user agent is the browser's own, which no page may change: the
+// site sees no "Sorvane/1.0.0" at its end here, unlike in the phone app.
 import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

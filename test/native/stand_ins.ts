@@ -61,6 +61,8 @@ export const expoConstants = {
   manifest: {
     name: 'Sorvane',
     slug: 'sorvane',
+    version: '1.0.0',
+    extra: { userAgentName: 'Sorvane' },
     android: { package: 'com.sorvane.app' },
     ios: { bundleIdentifier: 'com.sorvane.app' },
   },
