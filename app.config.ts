@@ -40,6 +40,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       // WRITE_EXTERNAL_STORAGE stays, up to Android 9, for the web view's
       // downloads (plugins/with_link_queries.js caps it).
+      // expo-network asks for it for the Wi-Fi's address only; whether the
+      // phone is online needs ACCESS_NETWORK_STATE alone.
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ],

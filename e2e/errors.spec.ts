@@ -58,3 +58,28 @@ test('with nothing to reach any more (the preview itself gone), the notice too',
   await expect(notice(page)).toBeVisible();
   await expect(retry(page)).toBeVisible();
 });
+
+test.describe("the site's own error pages", () => {
+  for (const title of ['Page introuvable', 'Erreur du site']) {
+    test(`"${title}" shows as the site wrote it, with no notice over it`, async ({ page }) => {
+      await openFailures(page);
+      await site(page).getByRole('link', { name: title }).click();
+      await expect(pageTitled(page, title)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(notice(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('offline: "Pas de connexion Internet.", and the page comes by itself once the network is back', async ({ page }) => {
+  await openApp(page);
+  await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
+  await page.context().setOffline(true);
+  await site(page).getByRole('link', { name: 'Page suivante' }).click();
+  await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+  await expect(retry(page)).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+  await page.context().setOffline(false);
+  await expect(pageTitled(page, 'Deuxième page')).toBeVisible();
+  await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
+});

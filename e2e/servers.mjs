@@ -102,7 +102,8 @@ const sitePages = {
       `<ul><li><a href="/coupure">Page coupée</a></li><li><a href="/instable">Page instable</a></li>
 <li><a href="${otherSiteOrigin}/refuse">Un site qui refuse le cadre</a></li>
 <li><a href="http://127.0.0.1:${ports.closed}/">Un site injoignable</a></li>
-<li><a href="/illustree">Page illustrée</a></li></ul>`,
+<li><a href="/illustree">Page illustrée</a></li>
+<li><a href="/introuvable">Page introuvable</a></li><li><a href="/erreur">Erreur du site</a></li></ul>`,
     ),
   '/instable': () => page('Page revenue', '<p>La page est revenue.</p>'),
   // The telephone and window links a site may carry, each as a phone's web view meets them.
@@ -185,6 +186,12 @@ export function startSite(port = ports.site, { homeDelay = homeDelayMs, refuseFr
     }
     if (path === '/guide.pdf') {
       res.writeHead(200, { 'content-type': 'application/pdf' }).end(minimalPdf);
+      return;
+    }
+    // The site's own error pages, with its error status.
+    const errorPage = { '/introuvable': [404, 'Page introuvable'], '/erreur': [500, 'Erreur du site'] }[path];
+    if (errorPage) {
+      res.writeHead(errorPage[0], { 'content-type': types['.html'] }).end(page(errorPage[1], '<p><a href="/">Accueil</a></p>'));
       return;
     }
     const render = sitePages[path];

@@ -283,7 +283,7 @@ for (const platform of ['android', 'ios']) {
     for (const marker of ['RNGoogleMobileAds', 'RNFBAnalyticsModule', 'RNCWebView']) {
       expect(bytes.includes(marker), `${marker} missing from ${file}`);
     }
-    const french = ["La page n'a pas pu être chargée.", 'Réessayer', ...(platform === 'android' ? ['Téléchargement en cours'] : [])];
+    const french = ["La page n'a pas pu être chargée.", 'Pas de connexion Internet.', 'Réessayer', ...(platform === 'android' ? ['Téléchargement en cours'] : [])];
     for (const text of french) expect(bytes.includes(Buffer.from(text, 'utf8')) || bytes.includes(Buffer.from(text, 'utf16le')), `"${text}" missing from ${file}`);
     return `${Math.round(bytes.length / 1024)} KiB`;
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { exitApp, fakeBackKey } from '../test/fakes/back_key';
+import { fakeNetwork } from '../test/fakes/network';
 import { fakeWebView } from '../test/fakes/web_view';
 import { renderScreen } from '../test/render';
 import { ControllerPromise } from './controller_promise';
@@ -10,6 +11,7 @@ import { WebViewStack } from './web_view_stack';
 // The product's own words, spelled out: a typo in the app must fail here.
 const leaveQuestion = "Voulez-vous quitter l'application?";
 const pageErrorNotice = "La page n'a pas pu être chargée.";
+const offlineNotice = 'Pas de connexion Internet.';
 
 async function renderStack() {
   const controller = new ControllerPromise();
@@ -111,6 +113,58 @@ describe('a page that cannot be shown', () => {
     await act(() => fakeWebView.loadFailed());
     expect(bar()).not.toBeOnTheScreen();
     expect(screen.getByText(pageErrorNotice)).toBeOnTheScreen();
+  });
+});
+
+describe('a page that cannot load with the phone offline', () => {
+  it('says so, and loads by itself once, when the network comes back', async () => {
+    await renderStack();
+    const webView = await createWebView();
+    fakeNetwork.online = false;
+    await act(() => fakeWebView.loadFailed('https://example.com/article'));
+    expect(screen.getByText(offlineNotice)).toBeOnTheScreen();
+    expect(screen.queryByText(pageErrorNotice)).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+
+    await act(() => fakeNetwork.set(false)); // still nothing
+    expect(webView.reload).not.toHaveBeenCalled();
+    await act(() => fakeNetwork.set(true));
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+    // A network that flickers while the page comes asks for it no second time.
+    await act(() => fakeNetwork.set(false));
+    await act(() => fakeNetwork.set(true));
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+
+    await act(() => fakeWebView.pageFinished('https://example.com/article'));
+    expect(screen.queryByText(offlineNotice)).not.toBeOnTheScreen();
+    // Once the page is there, the network's comings and goings reload nothing.
+    await act(() => fakeNetwork.set(false));
+    await act(() => fakeNetwork.set(true));
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails again offline after its retry: the notice again, and the next return of the network reloads it', async () => {
+    await renderStack();
+    const webView = await createWebView();
+    fakeNetwork.online = false;
+    await act(() => fakeWebView.loadFailed());
+    await act(() => fakeNetwork.set(true));
+    fakeNetwork.online = false;
+    await act(() => fakeWebView.loadFailed());
+    expect(screen.getByText(offlineNotice)).toBeOnTheScreen();
+    await act(() => fakeNetwork.set(true));
+    expect(webView.reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the usual notice for an error with the network up, and waits for "Réessayer"', async () => {
+    await renderStack();
+    const webView = await createWebView();
+    await act(() => fakeWebView.loadFailed());
+    expect(screen.getByText(pageErrorNotice)).toBeOnTheScreen();
+    expect(screen.queryByText(offlineNotice)).not.toBeOnTheScreen();
+    await act(() => fakeNetwork.set(false));
+    await act(() => fakeNetwork.set(true));
+    expect(webView.reload).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,10 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import type { ControllerPromise } from './controller_promise';
 import { type BackKeyAnswer, useBackKey } from './platform/back_key';
+import { isOnline, onOnlineChange } from './platform/network';
 import { PlatformWebView, type WebViewController } from './platform/web_view';
 import { siteUrl } from './settings';
 import { useSplashUp } from './splash_state';
@@ -11,6 +12,10 @@ import { theme } from './theme';
 
 export const leaveQuestion = "Voulez-vous quitter l'application?";
 export const pageErrorNotice = "La page n'a pas pu être chargée.";
+export const offlineNotice = 'Pas de connexion Internet.';
+
+/** Why the page is covered: it failed, or it failed with the phone offline. */
+type PageFailure = 'failed' | 'offline' | null;
 
 type Answer = boolean | undefined;
 
@@ -20,8 +25,26 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
   const [loadingPercentage, setLoadingPercentage] = useState(0);
   // The web view's own error page is English technical text: a failed load
   // is covered by a French notice until a page next finishes.
-  const [pageFailed, setPageFailed] = useState(false);
+  const [pageFailed, setPageFailed] = useState<PageFailure>(null);
+  const failure = useRef<PageFailure>(null);
+  const showFailure = (shown: PageFailure) => {
+    failure.current = shown;
+    setPageFailed(shown);
+  };
   const _webViewController = useRef<WebViewController | undefined>(undefined);
+
+  // A page that failed offline loads by itself once the network is back,
+  // once per failure, however often the network comes and goes meanwhile.
+  const reloadedForNetwork = useRef(false);
+  useEffect(
+    () =>
+      onOnlineChange((online) => {
+        if (!online || failure.current !== 'offline' || reloadedForNetwork.current) return;
+        reloadedForNetwork.current = true;
+        _webViewController.current?.reload();
+      }),
+    [],
+  );
 
   const [warningOpen, setWarningOpen] = useState(false);
   const answerWarning = useRef<((answer: Answer) => void) | null>(null);
@@ -75,9 +98,16 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
         onProgress={setLoadingPercentage}
         onPageFinished={() => {
           setLoadingPercentage(100);
-          setPageFailed(false);
+          showFailure(null);
         }}
-        onPageError={() => setPageFailed(true)}
+        onPageError={() => {
+          showFailure('failed');
+          reloadedForNetwork.current = false;
+          void isOnline().then((online) => {
+            // Unless a page has finished since.
+            if (!online && failure.current === 'failed') showFailure('offline');
+          });
+        }}
       />
     ),
     [controller],
@@ -86,10 +116,10 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
   return (
     <View style={styles.stack}>
       {webView}
-      {pageFailed && (
+      {pageFailed !== null && (
         <View style={styles.notice}>
           <Text style={styles.noticeText}>
-            {pageErrorNotice}
+            {pageFailed === 'offline' ? offlineNotice : pageErrorNotice}
           </Text>
           <Button mode="contained" onPress={() => _webViewController.current?.reload()}>
             Réessayer

@@ -1,6 +1,7 @@
 import { calls } from './calls';
 import { fakeAds } from './fakes/ads';
 import { fakeConsent } from './fakes/consent';
+import { fakeNetwork } from './fakes/network';
 import { fakeWebView } from './fakes/web_view';
 
 beforeEach(() => {
@@ -8,4 +9,5 @@ beforeEach(() => {
   fakeAds.reset();
   fakeConsent.reset();
   fakeWebView.reset();
+  fakeNetwork.reset();
 });

@@ -10,6 +10,7 @@ import {
   intentAndroid,
   linkingManager,
   mobileAdsNative,
+  networkModule,
   splashScreen,
   statusBarManager,
   webViewModule,
@@ -47,6 +48,7 @@ const expo = (globalThis as { expo?: { modules?: Record<string, unknown> } }).ex
 expo.modules = {
   ...expo.modules,
   ExpoSplashScreen: splashScreen,
+  ExpoNetwork: networkModule,
   ExponentConstants: { ...(expo.modules?.ExponentConstants as object), ...expoConstants },
 };
 

@@ -142,6 +142,16 @@ describe('phone web view', () => {
     expect(props.onPageError).not.toHaveBeenCalled();
   });
 
+  it.each([404, 500])("shows the site's own %s page as its page, with no error reported", async (statusCode) => {
+    const { props } = await renderWebView();
+    const url = 'https://example.com/introuvable';
+    await emit('onLoadingStart', { url });
+    await emit('onHttpError', { url, statusCode, description: 'Not Found' });
+    await emit('onLoadingFinish', { url });
+    expect(props.onPageFinished).toHaveBeenCalledWith(url);
+    expect(props.onPageError).not.toHaveBeenCalled();
+  });
+
   it('answers "can go back" from the last navigation report', async () => {
     const { controller } = await renderWebView();
     await expect(controller.canGoBack()).resolves.toBe(false);

@@ -135,3 +135,13 @@ export const mobileAdsNative = {
   interstitial: fullScreenModule('interstitial'),
   appOpen: fullScreenModule('appOpen'),
 };
+
+/**
+ * expo-network's native module: the phone's network as the system reports
+ * it. Its changes come as the module's "onNetworkStateChanged" events.
+ */
+export const networkModule = {
+  state: { type: 'WIFI', isConnected: true, isInternetReachable: true } as object,
+  getNetworkStateAsync: jest.fn(async (): Promise<object> => networkModule.state),
+  getIpAddressAsync: jest.fn(async () => '0.0.0.0'),
+};
