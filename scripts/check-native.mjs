@@ -264,6 +264,31 @@ check('the Android web view reports the frame and the tap of each link, and spea
   const manager = readFileSync(join(android, 'RNCWebViewManagerImpl.kt'), 'utf8');
   expect(!manager.includes('"Downloading $fileName"'), 'RNCWebViewManagerImpl.kt still says "Downloading"');
 });
+check('the Android web view reloads on a pull at the top of the page, and its events still find their view', () => {
+  const library = join(root, 'node_modules/react-native-webview/android');
+  const java = join(library, 'src/main/java/com/reactnativecommunity/webview');
+  const wrapper = readFileSync(join(java, 'RNCWebViewWrapper.kt'), 'utf8');
+  for (const line of [
+    'private val refreshLayout = SwipeRefreshLayout(context)',
+    'refreshLayout.isEnabled = false',
+    // Only at the top of the page: lower down, the page scrolls.
+    'refreshLayout.setOnChildScrollUpCallback { _, _ -> webView.canScrollVertically(-1) }',
+    'webView.reload()',
+    'refreshLayout.addView(webView, LayoutParams(MATCH_PARENT, MATCH_PARENT))',
+    // The wrapper is no longer the web view's parent: events walk up to it.
+    'while (parent != null && parent !is RNCWebViewWrapper) {',
+  ]) {
+    expect(wrapper.includes(line), `RNCWebViewWrapper.kt lacks ${line}`);
+  }
+  expect(!wrapper.includes('getChildAt(0) as RNCWebView'), 'RNCWebViewWrapper.kt still takes its first child for the web view');
+  const manager = readFileSync(join(library, 'src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), 'utf8');
+  expect(
+    /setPullToRefreshEnabled\(RNCWebViewWrapper view, boolean value\) \{\s*view\.setPullToRefreshEnabled\(value\);/.test(manager),
+    'RNCWebViewManager.java ignores pullToRefreshEnabled',
+  );
+  const gradle = readFileSync(join(library, 'build.gradle'), 'utf8');
+  expect(gradle.includes('implementation "androidx.swiperefreshlayout:swiperefreshlayout:'), "the library's build.gradle lacks swiperefreshlayout");
+});
 
 console.log('\nJavaScript bundles (expo export):');
 const dist = join(work, 'dist');

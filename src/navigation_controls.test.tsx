@@ -78,6 +78,20 @@ describe('navigation controls in the browser screen', () => {
     expect(fakeWebView.controller.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('ask for no app-open ad when the visitor pulls the page down to reload it, only on "Actualiser"', async () => {
+    await renderScreen(<WebViewApp />);
+    await act(() => void fakeWebView.create());
+    const before = fakeAds.appOpenLoads.length;
+    // A pull reloads inside the web view: the app sees only the page load again.
+    await act(() => fakeWebView.pageStarted());
+    await act(() => fakeWebView.progress(60));
+    await act(() => fakeWebView.pageFinished());
+    expect(fakeAds.appOpenLoads).toHaveLength(before);
+    expect(fakeWebView.controller.reload).not.toHaveBeenCalled();
+    await tap('Actualiser');
+    expect(fakeAds.appOpenLoads).toHaveLength(before + 1);
+  });
+
   it('are made anew when the screen rebuilds, and the old ones let go of their ad', async () => {
     await renderScreen(<WebViewApp />);
     expect(fakeAds.interstitialLoads).toHaveLength(1);

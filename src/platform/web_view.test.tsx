@@ -107,6 +107,8 @@ describe('phone web view', () => {
       applicationNameForUserAgent: 'Sorvane/1.0.0',
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
+      // Pull to refresh: WebKit's own on iOS, the patched wrapper's on Android.
+      pullToRefreshEnabled: true,
       allowsInlineMediaPlayback: false,
       mediaPlaybackRequiresUserAction: true,
       // No JavaScript channel.

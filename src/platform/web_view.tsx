@@ -287,6 +287,10 @@ export function PlatformWebView({
         domStorageEnabled
         // Links that open a new window stay in this web view.
         setSupportMultipleWindows={false}
+        // A pull down at the top of the page reloads it, in the web view itself
+        // (on Android through the patched wrapper's swipe-to-refresh layout):
+        // it goes nowhere near the title bar's reload, so no app-open ad.
+        pullToRefreshEnabled
         webviewDebuggingEnabled={false}
         allowsBackForwardNavigationGestures={false}
         // Pinch zoom is on by default on both platforms; the +/- buttons stay hidden.
