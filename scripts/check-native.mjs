@@ -122,6 +122,13 @@ check('Android draws the app edge to edge, under a transparent status bar', () =
   const properties = readFileSync(join(work, 'android/gradle.properties'), 'utf8');
   expect(/^edgeToEdgeEnabled=true$/m.test(properties), 'android/gradle.properties lacks edgeToEdgeEnabled=true');
 });
+check('Android tells the app where the keyboard is, and the window follows it (adjustResize)', () => {
+  // Edge to edge, the window no longer shrinks for the keyboard by itself:
+  // react-native-keyboard-controller reads the keyboard's insets, which
+  // Android gives only to an activity in adjustResize.
+  const activity = /<activity android:name="\.MainActivity"([^>]*)>/.exec(manifest)?.[1] ?? '';
+  expect(activity.includes('android:windowSoftInputMode="adjustResize"'), `MainActivity's windowSoftInputMode is not adjustResize: ${activity}`);
+});
 check("Android backs up nothing of the app, the web view's log-ins included, nor moves it to a new phone", () => {
   const application = /<application ([^>]*)>/.exec(manifest)?.[1] ?? '';
   expect(application.includes('android:allowBackup="false"'), 'android:allowBackup is not "false" on <application>');
@@ -305,7 +312,7 @@ for (const platform of ['android', 'ios']) {
   check(`the ${platform} bundle is Hermes bytecode and holds the native SDK bindings`, () => {
     const { file, bytes } = bundle(platform);
     expect(bytes.subarray(0, 8).equals(hermesMagic), `${file} does not start with the Hermes magic number`);
-    for (const marker of ['RNGoogleMobileAds', 'RNFBAnalyticsModule', 'RNCWebView']) {
+    for (const marker of ['RNGoogleMobileAds', 'RNFBAnalyticsModule', 'RNCWebView', 'KeyboardController']) {
       expect(bytes.includes(marker), `${marker} missing from ${file}`);
     }
     const french = ["La page n'a pas pu être chargée.", 'Pas de connexion Internet.', 'Réessayer', ...(platform === 'android' ? ['Téléchargement en cours'] : [])];
@@ -326,7 +333,7 @@ check("only the app's own two small icon fonts travel, on every platform", () =>
 });
 check('the web bundle holds none of the native ads, Firebase or web view code', () => {
   const { file, bytes } = bundle('web');
-  for (const marker of ['RNGoogleMobileAds', 'RNFB', 'RNCWebView', '@react-native-firebase']) {
+  for (const marker of ['RNGoogleMobileAds', 'RNFB', 'RNCWebView', '@react-native-firebase', 'KeyboardControllerView']) {
     expect(!bytes.includes(marker), `${marker} found in ${file}`);
   }
   return `${Math.round(bytes.length / 1024)} KiB`;

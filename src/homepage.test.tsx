@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeAds } from '../test/fakes/ads';
@@ -16,6 +16,15 @@ describe('browser screen', () => {
     await renderScreen(<WebViewApp />);
     expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
     expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  });
+
+  it('makes room for the keyboard with the site alone: the banner stays at the bottom, under it', async () => {
+    await renderScreen(<WebViewApp />);
+    await act(() => fakeAds.banners[0]!.succeed());
+    const aboveKeyboard = within(screen.getByTestId('above-keyboard'));
+    expect(aboveKeyboard.getByTestId('web-view')).toBeOnTheScreen();
+    expect(aboveKeyboard.queryByTestId('banner-view')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('banner-view')).toBeOnTheScreen();
   });
 
   it('creates one 320x50 banner with an empty request and starts its load once', async () => {

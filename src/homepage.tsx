@@ -7,6 +7,7 @@ import { ControllerPromise } from './controller_promise';
 import { Menu } from './menu';
 import { NavigationControls } from './navigation_controls';
 import { type BannerAd, createBannerAd, emptyAdRequest } from './platform/ads';
+import { AboveKeyboard } from './platform/keyboard';
 import { bannerUnitId } from './settings';
 import { useSplashUp } from './splash_state';
 import { WebViewStack } from './web_view_stack';
@@ -75,9 +76,11 @@ export function WebViewApp() {
         <NavigationControls key={build} controller={_controller} />
         <Menu controller={_controller} />
       </Appbar.Header>
-      <View style={styles.body}>
+      {/* The site makes room for the keyboard, so the field being typed in
+          stays in sight; the banner stays at the bottom, under the keyboard. */}
+      <AboveKeyboard style={styles.body}>
         <WebViewStack controller={_controller} />
-      </View>
+      </AboveKeyboard>
       {/* The banner view stays mounted from the start, since a phone banner
           loads inside it; the slot gets its size only once the ad is there. */}
       <View style={_isBannerLoaded ? styles.bannerSlot : styles.emptySlot} testID="banner-slot">

@@ -9,6 +9,7 @@ import { WebViewApp } from './homepage';
 import { PaperIcon } from './icons';
 import { FullScreenAdLayer, initializeAds } from './platform/ads';
 import { getAnalyticsHandle, initializeFirebase } from './platform/firebase';
+import { KeyboardRoot } from './platform/keyboard';
 import { setStatusBarTransparent } from './platform/status_bar';
 import { bindUi, runApp } from './platform/ui';
 import type { RootStackParamList } from './routes';
@@ -51,33 +52,35 @@ export function MyApp() {
   // frame later, so the first paint waits for nothing else.
   const [splashPainted, setSplashPainted] = useState(!loadUnderSplash);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-        <SplashUp.Provider value={splashUp}>
-          {/* The app title stays empty: the screens do not name the browser tab. */}
-          {splashPainted && (
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-              <Stack.Navigator
-                initialRouteName={loadUnderSplash ? 'WebViewApp' : 'SplashCreen'}
-                screenOptions={{ headerShown: false }}
-              >
-                {!loadUnderSplash && <Stack.Screen name="SplashCreen" component={SplashCreen} />}
-                <Stack.Screen name="WebViewApp" component={WebViewApp} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          )}
-          {splashUp && (
-            <SplashCover
-              onPainted={() => setSplashPainted(true)}
-              onEnd={() => {
-                setSplashPainted(true); // a page never painted (a hidden browser tab) still gets its screen
-                setSplashUp(false);
-              }}
-            />
-          )}
-        </SplashUp.Provider>
-        <FullScreenAdLayer />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <KeyboardRoot>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
+          <SplashUp.Provider value={splashUp}>
+            {/* The app title stays empty: the screens do not name the browser tab. */}
+            {splashPainted && (
+              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+                <Stack.Navigator
+                  initialRouteName={loadUnderSplash ? 'WebViewApp' : 'SplashCreen'}
+                  screenOptions={{ headerShown: false }}
+                >
+                  {!loadUnderSplash && <Stack.Screen name="SplashCreen" component={SplashCreen} />}
+                  <Stack.Screen name="WebViewApp" component={WebViewApp} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            )}
+            {splashUp && (
+              <SplashCover
+                onPainted={() => setSplashPainted(true)}
+                onEnd={() => {
+                  setSplashPainted(true); // a page never painted (a hidden browser tab) still gets its screen
+                  setSplashUp(false);
+                }}
+              />
+            )}
+          </SplashUp.Provider>
+          <FullScreenAdLayer />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </KeyboardRoot>
   );
 }

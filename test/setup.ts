@@ -6,6 +6,7 @@ jest.mock('../src/platform/consent', () => require('./fakes/consent'));
 jest.mock('../src/platform/firebase', () => require('./fakes/firebase'));
 jest.mock('../src/platform/foreground', () => require('./fakes/foreground'));
 jest.mock('../src/platform/network', () => require('./fakes/network'));
+jest.mock('../src/platform/keyboard', () => require('./fakes/keyboard'));
 jest.mock('../src/platform/status_bar', () => require('./fakes/status_bar'));
 jest.mock('../src/platform/ui', () => require('./fakes/ui'));
 jest.mock('../src/platform/url_opener', () => require('./fakes/url_opener'));
