@@ -6,6 +6,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { adPacer } from './ad_pacing';
 import { hideNativeSplash } from './platform/ui';
 import type { RootStackParamList } from './routes';
+import { splashEnded } from './screen_cover';
 import { materialBlue } from './theme';
 
 const logo = require('../assets/images/sorvane log.png');
@@ -30,6 +31,7 @@ function useSplashTimer(end: () => void) {
     adPacer.setSplashUp(true);
     const timer = setTimeout(() => {
       adPacer.setSplashUp(false);
+      splashEnded();
       onEnd();
     }, splashDurationMs);
     return () => clearTimeout(timer);
