@@ -17,6 +17,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
+import { createNotificationRoute } from './preview_notifications.mjs';
+
 export const appPath = '/_preview/';
 
 /** Content types of the files a built preview serves. */
@@ -147,9 +149,11 @@ export function startPreview({ appDir, siteUrl, port, host = '127.0.0.1' }) {
     '<head>',
     `<head><meta name="preview-site" content="${site.origin}">`,
   );
+  const notifications = createNotificationRoute();
   const server = createServer((req, res) => {
     const previewOrigin = `http://${req.headers.host ?? `${host}:${port}`}`;
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (notifications(req, res, pathname)) return;
     if (pathname === appPath || pathname === appPath.slice(0, -1)) {
       res.writeHead(200, { 'content-type': contentTypes['.html'], 'cache-control': 'no-store' }).end(index);
       return;

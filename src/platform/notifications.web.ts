@@ -20,7 +20,9 @@ export async function initialNotification(): Promise<SiteNotification | null> {
 }
 
 export function listenToNotifications(reactions: NotificationReactions): () => void {
-  if (typeof EventSource === 'undefined') return () => {};
+  // Only the preview server (npm run web) passes notifications on; it marks its page.
+  const served = typeof document !== 'undefined' && document.querySelector('meta[name="preview-site"]') !== null;
+  if (!served || typeof EventSource === 'undefined') return () => {};
   const source = new EventSource(previewNotificationsPath);
   source.addEventListener('message', (event: MessageEvent<string>) => {
     let sent: { title?: unknown; data?: Record<string, unknown> } | null = null;
