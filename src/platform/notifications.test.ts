@@ -40,7 +40,10 @@ beforeEach(() => {
 
 const onIos = Platform.OS === 'ios';
 
-(onIos ? describe : describe.skip)('the permission on iOS', () => {
+// Each platform asks in its own way: its tests run on its own preset.
+const onPlatform = (ios: boolean) => (onIos === ios ? describe : () => {});
+
+onPlatform(true)('the permission on iOS', () => {
   it.each([
     ['granted', 1, 'granted'],
     ['refused', 0, 'refused'],
@@ -62,7 +65,7 @@ const onIos = Platform.OS === 'ios';
   });
 });
 
-(onIos ? describe.skip : describe)('the permission on Android', () => {
+onPlatform(false)('the permission on Android', () => {
   const postNotifications = 'android.permission.POST_NOTIFICATIONS';
   beforeEach(() => jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34));
 
