@@ -7,7 +7,8 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { buildMessage, maxBody, maxTitle, notify } from '../scripts/notify.mjs';
+import { addressField, audienceTopic, buildMessage, maxBody, maxTitle, notify } from '../scripts/notify.mjs';
+import * as app from '../src/platform/notifications_types';
 import { appleAppSiteAssociationProblems, assetLinksProblems, siteFiles } from '../scripts/site-files.mjs';
 
 /** A project folder with the app's Firebase files, of the project `project`. */
@@ -72,6 +73,10 @@ function withKey(root: string, content: string) {
 }
 
 test.describe('npm run notify', () => {
+  test("sends with the app's own topic and address field", () => {
+    expect([audienceTopic, addressField]).toEqual([app.audienceTopic, app.addressField]);
+  });
+
   test('sends to the topic with the key of the app\'s Firebase project, the page in the "url" field', async () => {
     const root = projectWith();
     withKey(root, JSON.stringify(serviceAccount('mon-site-fr')));
