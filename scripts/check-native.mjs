@@ -390,7 +390,8 @@ check('a changed setting, colour or logo in .env reaches the next build without 
     for (const name of ['premier', 'second']) {
       writeFileSync(
         join(work, '.env'),
-        `EXPO_PUBLIC_SITE_URL=https://www.${name}-site.fr/\nEXPO_PUBLIC_BRAND_COLOR=${colours[name]}\nAPP_SPLASH_LOGO=./${logos[name]}\n`,
+        // The colour in quotes, as the README says: in .env an unquoted # starts a comment.
+        `EXPO_PUBLIC_SITE_URL=https://www.${name}-site.fr/\nEXPO_PUBLIC_BRAND_COLOR="${colours[name]}"\nAPP_SPLASH_LOGO=./${logos[name]}\n`,
       );
       const out = join(work, `dist-${name}`);
       run(work, ['expo', 'export', '--platform', 'web', '--output-dir', out], shellEnv);
@@ -436,7 +437,8 @@ check("a store build with the owner's own settings writes the EAS project and it
 });
 check('a mistyped setting: a warning once in a development build, an error once in a store build, no stack trace', () => {
   const line = 'EXPO_PUBLIC_SITE_ULR is not a setting of this app: did you mean EXPO_PUBLIC_SITE_URL?';
-  const dev = attempt(['expo', 'config', '--json'], { EXPO_PUBLIC_SITE_ULR: 'https://www.mon-site.fr/' });
+  // Without --json, which keeps the command's warnings back.
+  const dev = attempt(['expo', 'config', '--type', 'public'], { EXPO_PUBLIC_SITE_ULR: 'https://www.mon-site.fr/' });
   expect(dev.status === 0, `the development config was refused:\n${dev.output.slice(-1500)}`);
   expect(count(dev.output, line) === 1, `said ${count(dev.output, line)} times in:\n${dev.output.slice(-1500)}`);
   for (const args of [['expo', 'config', '--json'], ['expo', 'prebuild', '--no-install', '--platform', 'android', '--template', template]]) {

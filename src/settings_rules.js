@@ -167,10 +167,12 @@ rules.loadUnderSplash = {
 };
 rules.brandColor = {
   form: 'a colour "#RRGGBB", such as #2196F3',
+  // In a .env file an unquoted # starts a comment: "#2196F3" in quotes, or 2196F3 alone.
   normalise: (v) => {
     const colour = v.trim();
-    return /^#[0-9a-f]{6}$/i.test(colour) ? colour.toUpperCase() : null;
+    return /^#?[0-9a-f]{6}$/i.test(colour) ? `#${colour.replace('#', '').toUpperCase()}` : null;
   },
+  emptyHint: ' (in a .env file, write the colour in quotes, "#2196F3": an unquoted # starts a comment)',
   // White on it must stay readable: the title bar's title and icons.
   check: (colour) => {
     const ratio = contrastWithWhite(colour);
@@ -234,8 +236,9 @@ function checkSettings(env, platform, { release = false } = {}) {
     const raw = env[name];
     const empties = [own, envNames[key]].filter((n) => n && env[n] === '');
     for (const empty of empties) {
-      if (release) problems.push(`${empty} is empty: give it a value, or remove the line`);
-      else warnings.push(`${empty} is empty, so its default is used: give it a value, or remove the line`);
+      const hint = rules[key].emptyHint ?? '';
+      if (release) problems.push(`${empty} is empty: give it a value, or remove the line${hint}`);
+      else warnings.push(`${empty} is empty, so its default is used: give it a value, or remove the line${hint}`);
     }
     // In a store build the empty line is the fault to fix, not the default in its place.
     if (release && empties.length > 0) {

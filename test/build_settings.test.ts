@@ -299,11 +299,13 @@ describe('the brand', () => {
     ['#2196f3', '#2196F3'],
     [' #0D47A1 ', '#0D47A1'],
     ['#767676', '#767676'],
+    // As a .env file lets it be written without quotes.
+    ['1b5e20', '#1B5E20'],
   ])('takes EXPO_PUBLIC_BRAND_COLOR=%j as %s', (value, colour) => {
     expect(resolveAllSettings({ EXPO_PUBLIC_BRAND_COLOR: value }).brand.color).toBe(colour);
   });
 
-  it.each(['blue', '#21f', '2196F3', '#2196F3AA'])('refuses EXPO_PUBLIC_BRAND_COLOR=%j, naming the form', (value) => {
+  it.each(['blue', '#21f', '##2196F3', '#2196F3AA'])('refuses EXPO_PUBLIC_BRAND_COLOR=%j, naming the form', (value) => {
     expect(problemsOf({ EXPO_PUBLIC_BRAND_COLOR: value })).toEqual([`EXPO_PUBLIC_BRAND_COLOR is ${JSON.stringify(value)}, expected a colour "#RRGGBB", such as #2196F3`]);
   });
 
@@ -316,7 +318,7 @@ describe('the brand', () => {
     expect(problem).toMatch(
       new RegExp(`^EXPO_PUBLIC_BRAND_COLOR is ${colour}, on which the title bar's white title and icons have a contrast of only ${ratio.replace('.', '\\.')}:1, below the 3:1 they need to be read: choose a darker shade of it, such as (#[0-9A-F]{6})$`),
     );
-    const shade = /(#[0-9A-F]{6})$/.exec(problem!)![1];
+    const shade = /(#[0-9A-F]{6})$/.exec(problem!)![1]!;
     expect(problemsOf({ EXPO_PUBLIC_BRAND_COLOR: shade })).toEqual([]);
   });
 });
@@ -348,6 +350,11 @@ describe('settings a person mistypes', () => {
     expect(resolveAllSettings({ APP_NAME: '', EXPO_PUBLIC_WHATSAPP_NUMBER: '' }).appName).toBe('Sorvane');
     expect(console.warn).toHaveBeenCalledWith('Build setting: EXPO_PUBLIC_WHATSAPP_NUMBER is empty, so its default is used: give it a value, or remove the line');
     expect(console.warn).toHaveBeenCalledWith('Build setting: APP_NAME is empty, so it is taken as not set: give it a value, or remove the line');
+  });
+
+  it('says how to write a colour in .env where it arrives empty', () => {
+    resolveAllSettings({ EXPO_PUBLIC_BRAND_COLOR: '' });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('write the colour in quotes, "#2196F3": an unquoted # starts a comment'));
   });
 
   it('says each warning once, however often the app config is read', () => {
