@@ -71,7 +71,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     ...(build.firebase && { googleServicesFile: build.firebase.ios }),
   },
-  web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
+  // The page's language, for screen readers: every text of the app is French.
+  web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', lang: 'fr' },
   plugins: [
     // White status bar icons over the title bar and splash in the brand colour.
     ['expo-status-bar', { style: 'light' }],

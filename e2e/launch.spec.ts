@@ -38,6 +38,11 @@ test('shows the splash, then the browser screen at five seconds', async ({ page 
   await expect(page.getByLabel('Sorvane')).toBeHidden();
 });
 
+test('the app\'s page says it is in French, for screen readers', async ({ page }) => {
+  await page.goto(appUrl);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+});
+
 test('shows the site in the frame with the progress bar while it loads', async ({ page }) => {
   // The site loads behind the splash: here its home page is slower than the splash.
   await page.context().addCookies([{ name: 'home-delay', value: '8000', url: new URL('/', appUrl).href }]);

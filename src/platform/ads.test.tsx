@@ -139,10 +139,10 @@ describe('banner', () => {
       request: emptyAdRequest,
       listener,
     });
-    render(<banner.DisplayView />);
-    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+    await render(<banner.DisplayView />);
+    expect(screen.queryByTestId('sdk-banner')).not.toBeOnTheScreen();
 
-    act(() => banner.load());
+    await act(() => banner.load());
     await flush();
     const view = screen.getByTestId('sdk-banner');
     expect(view.props).toMatchObject({ unitId: unit, size: 'BANNER', requestOptions: {} });
@@ -190,17 +190,17 @@ describe('the consent gate in front of every ad', () => {
       request: emptyAdRequest,
       listener: { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() },
     });
-    render(<banner.DisplayView />);
+    await render(<banner.DisplayView />);
 
     // The start-up order: the SDK's start, then the app-open load, the banner and an interstitial.
     const started = ads.initializeAds();
     ads.loadAppOpenAd(unit, emptyAdRequest, orientationPortrait, reactions);
-    act(() => banner.load());
+    await act(() => banner.load());
     ads.loadInterstitialAd(unit, emptyAdRequest, reactions);
     await flush();
     expect(mockSdkStarts).toEqual([]);
     expect(MockSdkAd.made.map((ad) => ad.load.mock.calls.length)).toEqual([0, 0]);
-    expect(screen.queryByTestId('sdk-banner')).toBeNull();
+    expect(screen.queryByTestId('sdk-banner')).not.toBeOnTheScreen();
 
     consentAnswers(adsAllowed);
     await act(() => started);

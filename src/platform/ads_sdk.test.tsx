@@ -41,7 +41,7 @@ describe.each([
     expect(adUnitId).toBe(unit);
     // No keywords, content address or extras: only the SDK's own request agent.
     expect(options).toEqual({ requestAgent: expect.any(String) });
-    send({ type: 'loaded' });
+    await send({ type: 'loaded' });
     expect(reactions.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(reactions.onAdFailedToLoad).not.toHaveBeenCalled();
   });
@@ -49,14 +49,14 @@ describe.each([
   it('takes only its own events, and reports a load error with its text', async () => {
     const first = await start();
     const second = await start();
-    second.send({ type: 'error', error: { code: 'no-fill', message: 'Request Error: No ad to show.' } });
+    await second.send({ type: 'error', error: { code: 'no-fill', message: 'Request Error: No ad to show.' } });
     expect(second.reactions.onAdFailedToLoad).toHaveBeenCalledWith({ message: expect.stringContaining('No ad to show') });
     expect(first.reactions.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
   it('shows the loaded ad, reports it closed, and releases it', async () => {
     const { reactions, requestId, send } = await start();
-    send({ type: 'loaded' });
+    await send({ type: 'loaded' });
     const ad = reactions.onAdLoaded.mock.calls[0][0];
     const content = { onAdDismissedFullScreenContent: jest.fn(), onAdFailedToShowFullScreenContent: jest.fn() };
     ad.fullScreenContentCallback = content;
@@ -64,7 +64,7 @@ describe.each([
     ad.show();
     await flush();
     expect(nativeShow).toHaveBeenCalledWith(requestId, unit, expect.anything());
-    send({ type: 'closed' });
+    await send({ type: 'closed' });
     expect(content.onAdDismissedFullScreenContent).toHaveBeenCalledWith(ad);
     expect(content.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
 
@@ -74,11 +74,11 @@ describe.each([
 
   it('reports a show the SDK refuses (the ad is not loaded any more) as failed to show', async () => {
     const { reactions, send } = await start();
-    send({ type: 'loaded' });
+    await send({ type: 'loaded' });
     const ad = reactions.onAdLoaded.mock.calls[0][0];
     const content = { onAdFailedToShowFullScreenContent: jest.fn() };
     ad.fullScreenContentCallback = content;
-    send({ type: 'closed' }); // shown and closed once already
+    await send({ type: 'closed' }); // shown and closed once already
     ad.show();
     await flush();
     expect(content.onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(ad, {
@@ -91,7 +91,7 @@ describe.each([
     const { reactions, pending, requestId, send } = await start();
     pending.cancel();
     expect(nativeDestroy).toHaveBeenCalledWith(requestId);
-    send({ type: 'loaded' });
+    await send({ type: 'loaded' });
     expect(reactions.onAdLoaded).not.toHaveBeenCalled();
   });
 });
@@ -100,18 +100,21 @@ describe('banner', () => {
   it("mounts the SDK's banner view only once load() is called, at 320 x 50, and passes its events on", async () => {
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
     const banner = createBannerAd({ adUnitId: unit, size: { width: 320, height: 50 }, request: emptyAdRequest, listener });
-    render(<banner.DisplayView />);
-    expect(screen.UNSAFE_queryAllByType('RNGoogleMobileAdsBannerView' as never)).toHaveLength(0);
+    await render(<banner.DisplayView />);
+    // The SDK's native banner view, a host element of its own type.
+    const bannerViews = () => screen.container.queryAll((node) => node.type === 'RNGoogleMobileAdsBannerView');
+    expect(bannerViews()).toHaveLength(0);
 
     banner.load();
     await flush();
-    const [view] = screen.UNSAFE_getAllByType('RNGoogleMobileAdsBannerView' as never);
+    const [view] = bannerViews();
+    expect(view).toBeDefined();
     expect(view!.props).toMatchObject({ unitId: unit, sizeConfig: { sizes: ['BANNER'] } });
 
     const nativeEvent = (body: object) => act(() => view!.props.onNativeEvent({ nativeEvent: body }));
-    nativeEvent({ type: 'onAdLoaded', width: 320, height: 50 });
+    await nativeEvent({ type: 'onAdLoaded', width: 320, height: 50 });
     expect(listener.onAdLoaded).toHaveBeenCalledWith(banner);
-    nativeEvent({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'Request Error: No ad to show.' });
+    await nativeEvent({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'Request Error: No ad to show.' });
     expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(banner, { message: expect.stringContaining('No ad to show') });
   });
 });
