@@ -88,10 +88,13 @@ describe('consent before any ad', () => {
     ['an error, with an earlier answer', new Error('Network unavailable'), answered, answered, [1, 3, 4, 7], true, true, granted, 1, true],
     ['an error, with an earlier refusal', new Error('Network unavailable'), answered, answered, [], true, true, denied, 1, false],
     ['an error, with no earlier answer', new Error('Network unavailable'), answered, unknown, [], false, false, null, 1, false],
+    ['required, but the form could not be shown', info('REQUIRED', false, 'REQUIRED'), new Error('Form unavailable'), info('REQUIRED', false, 'REQUIRED'), [], false, true, null, 1, false],
+    ['unknown: Google gave no status', unknown, unknown, unknown, [], false, false, null, 0, false],
   ])('%s', async (_, update, afterForm, previous, purposes, adsAllowed, privacyOptionsRequired, analytics, lines, tracking) => {
     if (update instanceof Error) mockConsentModule.requestInfoUpdate.mockRejectedValue(update);
     else mockConsentModule.requestInfoUpdate.mockResolvedValue(update);
-    mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(afterForm);
+    if (afterForm instanceof Error) mockConsentModule.loadAndShowConsentFormIfRequired.mockRejectedValue(afterForm);
+    else mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(afterForm);
     mockConsentModule.getConsentInfo.mockResolvedValue(previous);
     mockConsentModule.getTCString.mockResolvedValue(tcString(purposes));
 
@@ -100,7 +103,8 @@ describe('consent before any ad', () => {
     if (analytics) expect(setAnalyticsConsent).toHaveBeenCalledWith(analytics);
     else expect(setAnalyticsConsent).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledTimes(lines);
-    if (lines) expect(console.log).toHaveBeenCalledWith('Consent not gathered: Network unavailable');
+    const failure = [update, afterForm].find((step) => step instanceof Error);
+    if (lines) expect(console.log).toHaveBeenCalledWith(`Consent not gathered: ${failure?.message}`);
     // The tracking question: on iOS only, and never after storage on the device was refused.
     expect(mockTracking.requestPermissionsAsync).toHaveBeenCalledTimes(Platform.OS === 'ios' && tracking ? 1 : 0);
   });
