@@ -1,5 +1,6 @@
 // The ads adapter through react-native-google-mobile-ads's own JavaScript
-// (its ad objects, their request ids and event routing, its banner view),
+// (its ad objects, their request ids and event routing, its banner view, the
+// consent gate in front of them all),
 // with only the SDK's native modules and banner view stood in for.
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -116,5 +117,81 @@ describe('banner', () => {
     expect(listener.onAdLoaded).toHaveBeenCalledWith(banner);
     await nativeEvent({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'Request Error: No ad to show.' });
     expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(banner, { message: expect.stringContaining('No ad to show') });
+  });
+});
+
+describe('the consent gate in front of every ad', () => {
+  // The React and React Native the renderer and the native stand-ins belong to,
+  // kept for the fresh modules below.
+  const react = jest.requireActual('react');
+  const reactNative = jest.requireActual('react-native');
+  const loads = () => [mobileAdsNative.appOpen.appOpenLoad!, mobileAdsNative.interstitial.interstitialLoad!];
+
+  // A fresh ads module, with the ads library's own JavaScript, whose consent
+  // step ends when the test says.
+  function freshAds() {
+    let answer!: (outcome: { adsAllowed: boolean; privacyOptionsRequired: boolean }) => void;
+    jest.resetModules();
+    jest.doMock('react', () => react);
+    jest.doMock('react-native', () => reactNative);
+    jest.doMock('./consent', () => ({
+      gatherConsent: () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    }));
+    const ads: typeof import('./ads') = require('./ads');
+    return { ads, consentAnswers: (adsAllowed: boolean) => answer({ adsAllowed, privacyOptionsRequired: adsAllowed }) };
+  }
+
+  beforeEach(() => {
+    mobileAdsNative.sdk.initialize.mockClear();
+    for (const load of loads()) load.mockClear();
+  });
+
+  it.each([
+    ['allowed (any answer, accepted or refused, or no consent needed)', true, 1],
+    ['not allowed (a consent error with no earlier answer)', false, 0],
+  ])('requests nothing before the answer, then every ad once if %s', async (_, adsAllowed, expected) => {
+    const { ads, consentAnswers } = freshAds();
+    const reactions = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const banner = ads.createBannerAd({
+      adUnitId: unit,
+      size: { width: 320, height: 50 },
+      request: emptyAdRequest,
+      listener: { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() },
+    });
+    await render(<banner.DisplayView />);
+    const bannerViews = () => screen.container.queryAll((node) => node.type === 'RNGoogleMobileAdsBannerView');
+
+    // The start-up order: the SDK's start, then the app-open load, the banner and an interstitial.
+    const started = ads.initializeAds();
+    ads.loadAppOpenAd(unit, emptyAdRequest, orientationPortrait, reactions);
+    await act(() => banner.load());
+    ads.loadInterstitialAd(unit, emptyAdRequest, reactions);
+    await flush();
+    expect(mobileAdsNative.sdk.initialize).not.toHaveBeenCalled();
+    expect(loads().map((load) => load.mock.calls.length)).toEqual([0, 0]);
+    expect(bannerViews()).toHaveLength(0);
+
+    consentAnswers(adsAllowed);
+    await act(() => started);
+    // Loads asked for after the answer go through the same gate.
+    ads.loadInterstitialAd(unit, emptyAdRequest, reactions);
+    await flush();
+
+    expect(mobileAdsNative.sdk.initialize).toHaveBeenCalledTimes(expected);
+    expect(loads().map((load) => load.mock.calls.length)).toEqual([expected, 2 * expected]);
+    expect(bannerViews()).toHaveLength(expected);
+    expect(reactions.onAdFailedToLoad).not.toHaveBeenCalled();
+  });
+
+  it('makes no request for a load cancelled while the answer was awaited', async () => {
+    const { ads, consentAnswers } = freshAds();
+    void ads.initializeAds();
+    ads.loadInterstitialAd(unit, emptyAdRequest, { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() }).cancel();
+    consentAnswers(true);
+    await flush();
+    expect(mobileAdsNative.interstitial.interstitialLoad).not.toHaveBeenCalled();
   });
 });
