@@ -1,24 +1,29 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveAllSettings } from './build_settings';
+import { placeholders, settingsOrStop } from './build_settings';
 import { androidIntentFilters, appLinkHosts, iosAssociatedDomains } from './plugins/app_links';
 import { skAdNetworkItems } from './plugins/skadnetwork_ids.json';
-import { materialBlue as blue } from './src/brand';
 import { externalSchemes } from './src/platform/external_schemes';
 
 // A bad setting stops every build and start here, before anything is bundled,
 // with one message for all of them. Ad units differ per platform, so both
 // phone platforms are checked.
-const build = resolveAllSettings(process.env);
+const build = settingsOrStop(process.env);
 
-
+// The owner's brand (APP_ICON, APP_SPLASH_LOGO, EXPO_PUBLIC_BRAND_COLOR), or
+// the placeholders of a first try. Android draws the icon over the colour,
+// inside its mask (the adaptive icon).
+const { color } = build.brand;
+const icon = build.brand.icon ?? placeholders.icon;
+const adaptiveIcon = build.brand.icon ?? placeholders.adaptiveIcon;
+const splashImage = build.brand.splashLogo ?? placeholders.nativeSplash;
 
 // Links to the site's host (and its www. twin with APP_LINKS_WWW=on) open the app.
 const { hosts: linkHosts } = appLinkHosts(process.env);
 
 // Notifications come through Firebase: without its files, none of it is built.
 // The small icon and its colour follow the app's brand.
-const notificationBrand = { icon: './assets/images/splash-icon.png', color: blue };
+const notificationBrand = { icon: './assets/images/splash-icon.png', color };
 
 const firebasePlugins: ExpoConfig['plugins'] = build.firebase
   ? ['@react-native-firebase/app', '@react-native-firebase/analytics', ['./plugins/with_notifications', notificationBrand]]
@@ -30,14 +35,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: build.slug,
   version: build.version,
   orientation: 'portrait',
-  icon: './assets/images/icon.png',
+  icon,
   userInterfaceStyle: 'light',
+  // The owner's project on EAS (APP_EAS_PROJECT_ID, from `eas init`).
+  extra: { ...config.extra, ...(build.easProjectId && { eas: { projectId: build.easProjectId } }) },
   android: {
     package: build.appId,
     // No backup of the app's data, the web view's log-ins included
     // (plugins/with_no_backup.js stops the transfer to a new phone too).
     allowBackup: false,
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: blue },
+    adaptiveIcon: { foregroundImage: adaptiveIcon, backgroundColor: color },
     // Only what the app uses: the web and the ads. The SDKs add their own
     // (the advertising id) when the app is built.
     permissions: [
@@ -60,6 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: build.appId,
     supportsTablet: false,
     infoPlist: {
+      // A French app: the system's own texts inside it (file picker, share
+      // sheet, the tracking question's buttons) come in French.
+      CFBundleDevelopmentRegion: 'fr',
+      CFBundleLocalizations: ['fr'],
       // canOpenURL must know the schemes that site links hand to other apps.
       LSApplicationQueriesSchemes: [...externalSchemes],
       ITSAppUsesNonExemptEncryption: false,
@@ -75,13 +86,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(build.firebase && { googleServicesFile: build.firebase.ios }),
     associatedDomains: iosAssociatedDomains(linkHosts),
   },
-  web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single' },
+  // The page's language, for screen readers: every text of the app is French.
+  web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', lang: 'fr' },
   plugins: [
-    // White status bar icons over the blue title bar and splash.
+    // White status bar icons over the title bar and splash in the brand colour.
     ['expo-status-bar', { style: 'light' }],
     [
       'expo-splash-screen',
-      { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: blue },
+      { image: splashImage, imageWidth: 200, resizeMode: 'contain', backgroundColor: color },
     ],
     [
       'react-native-google-mobile-ads',
@@ -110,5 +122,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with_link_queries',
     './plugins/with_no_backup',
+    './plugins/with_french_region',
   ],
 });

@@ -24,4 +24,11 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
   },
+  {
+    // The testing library renders, fires events and acts asynchronously: a
+    // call left un-awaited lets the test assert before the screen has changed.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*.ts', 'test/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: require('node:path').dirname(require.resolve('./package.json')) } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 ]);

@@ -1,8 +1,10 @@
-// Two kinds of tests:
+// Three kinds of tests:
 // - the screens, on Android, against the fakes of src/platform in test/fakes;
 // - the phone adapters in src/platform, through the libraries' own JavaScript
 //   with only their native layer stood in for, once per phone platform (the
-//   libraries behave differently on each).
+//   libraries behave differently on each);
+// - the web preview's server in scripts/, in Node, against real servers on
+//   127.0.0.1.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview|firebase|@firebase))',
 ];
@@ -23,6 +25,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', platformTests],
+      // The splash logo's name, which metro.config.js resolves to the build's logo.
+      moduleNameMapper: { '^@owner-brand/splash-logo\\.png$': '<rootDir>/assets/images/sorvane log.png' },
       transformIgnorePatterns,
     },
     ...['android', 'ios'].map((platform) => ({
@@ -36,5 +40,14 @@ module.exports = {
       testMatch: [`${platformTests}**/*.test.ts?(x)`],
       transformIgnorePatterns,
     })),
+    {
+      displayName: 'preview server',
+      testEnvironment: 'node',
+      clearMocks: true,
+      restoreMocks: true,
+      // The server's modules are ES modules (.mjs), as Node runs them.
+      transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
   ],
 };

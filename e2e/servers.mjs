@@ -17,6 +17,8 @@ export const ports = {
   appEea: base + 4,
   appConsentError: base + 5,
   appLiteral: base + 6,
+  // Nothing ever listens here: a site that cannot be reached.
+  closed: base + 9,
 };
 export const siteOrigin = `http://127.0.0.1:${ports.site}`;
 export const otherSiteOrigin = `http://127.0.0.1:${ports.otherSite}`;
@@ -32,6 +34,7 @@ const escapeHtml = (s) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // Each answer of the site is numbered on the page, so a reload can be seen.
 let answers = 0;
+const trials = new Set();
 
 function page(title, body) {
   answers += 1;
@@ -70,7 +73,7 @@ const sitePages = {
 <ul><li><a href="/page-2">Page suivante</a></li><li><a href="/chapitre-1">Premier chapitre</a></li>
 <li><a href="/lent">Page lente</a></li><li><a href="/illustree">Page illustrée</a></li><li><a href="/liens">Liens du téléphone</a></li>
 <li><a href="/formulaire">Formulaire</a></li><li><a href="/guide.pdf">Guide en PDF</a></li>
-<li><a href="${otherSiteOrigin}/">Un autre site</a></li></ul>`,
+<li><a href="${otherSiteOrigin}/">Un autre site</a></li><li><a href="/pannes">Pages en panne</a></li></ul>`,
     ),
   '/page-2': () => page('Deuxième page', '<p><a href="/page-3">Troisième page</a></p>'),
   '/page-3': () => page('Troisième page', '<p>Fin.</p><p><a href="/">Accueil</a></p>'),
@@ -88,10 +91,20 @@ const sitePages = {
       'Formulaire',
       `<form method="post" action="/message" target="_blank"><label>Votre nom <input name="nom"></label>
 <button type="submit">Envoyer</button></form>
-<form method="get" action="/recherche"><label>Rechercher <input name="q"></label><button type="submit">Chercher</button></form>`,
+<form method="get" action="/recherche"><label>Rechercher <input type="search" name="q"></label><button type="submit">Chercher</button></form>`,
     ),
   '/recherche': ({ query }) =>
     page('Résultats', `<p>Résultats pour « ${escapeHtml(query.get('q') ?? '')} »</p><p><a href="/page-2">Page suivante</a></p>`),
+  // Pages that cannot be shown, each in its own way, and one still loading.
+  '/pannes': () =>
+    page(
+      'Pages en panne',
+      `<ul><li><a href="/coupure">Page coupée</a></li><li><a href="/instable">Page instable</a></li>
+<li><a href="${otherSiteOrigin}/refuse">Un site qui refuse le cadre</a></li>
+<li><a href="http://127.0.0.1:${ports.closed}/">Un site injoignable</a></li>
+<li><a href="/illustree">Page illustrée</a></li></ul>`,
+    ),
+  '/instable': () => page('Page revenue', '<p>La page est revenue.</p>'),
   // The telephone and window links a site may carry, each as a phone's web view meets them.
   '/liens': () =>
     page(
@@ -119,6 +132,7 @@ for (let n = 1; n <= chapterCount; n += 1) sitePages[`/chapitre-${n}`] = () => c
 const otherSitePages = {
   '/': () => page("Page d'un autre site", `<p><a href="/suite">Suite de l'autre site</a></p>`),
   '/suite': () => page("Suite de l'autre site", `<p><a href="/">Accueil de l'autre site</a></p>`),
+  '/refuse': () => page('Page qui refuse le cadre', '<p>Pas dans un cadre.</p>'),
 };
 
 function listen(server, port) {
@@ -157,6 +171,18 @@ export function startSite(port = ports.site, { homeDelay = homeDelayMs, refuseFr
       setTimeout(() => res.writeHead(200, { 'content-type': 'image/svg+xml' }).end(picture), slowDelayMs);
       return;
     }
+    // The site drops the connection without an answer.
+    if (path === '/coupure') {
+      req.socket.destroy();
+      return;
+    }
+    // Dropped the first time for each visitor that names itself in a cookie, then answered.
+    const trial = /(?:^|; )essai=([^;]*)/.exec(req.headers.cookie ?? '')?.[1];
+    if (path === '/instable' && trial && !trials.has(trial)) {
+      trials.add(trial);
+      req.socket.destroy();
+      return;
+    }
     if (path === '/guide.pdf') {
       res.writeHead(200, { 'content-type': 'application/pdf' }).end(minimalPdf);
       return;
@@ -186,12 +212,17 @@ export function startSite(port = ports.site, { homeDelay = homeDelayMs, refuseFr
 /** The second site, on its own origin, which the preview cannot pass through. */
 export function startOtherSite(port = ports.otherSite) {
   const server = createServer((req, res) => {
-    const render = otherSitePages[new URL(req.url ?? '/', otherSiteOrigin).pathname];
+    const path = new URL(req.url ?? '/', otherSiteOrigin).pathname;
+    const render = otherSitePages[path];
     if (!render) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    setTimeout(() => res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' }).end(render()), 100);
+    const refusal = path === '/refuse' ? { 'x-frame-options': 'DENY' } : {};
+    setTimeout(
+      () => res.writeHead(200, { ...refusal, 'content-type': types['.html'], 'cache-control': 'no-store' }).end(render()),
+      100,
+    );
   });
   return listen(server, port);
 }

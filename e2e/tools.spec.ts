@@ -1,30 +1,11 @@
-// The tools around the browser tests and the preview, without a browser.
+// The tools around the browser tests, without a browser.
 import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { makeRewriter } from '../scripts/preview-server.mjs';
 import { findChromium, noChromiumMessage } from './chromium.mjs';
-
-test.describe('the preview server keeps the site\'s own addresses on the preview', () => {
-  const rewrite = makeRewriter('https://www.mon-site.fr', 'http://localhost:8081');
-  const cases: [string, string, string][] = [
-    ['a full address', '<a href="https://www.mon-site.fr/a-propos/">', '<a href="http://localhost:8081/a-propos/">'],
-    ['plain http', '<a href="http://www.mon-site.fr/">', '<a href="http://localhost:8081/">'],
-    ['an address without scheme', '<script src="//www.mon-site.fr/wp-includes/x.js">', '<script src="//localhost:8081/wp-includes/x.js">'],
-    ['JSON', '{"url":"https:\\/\\/www.mon-site.fr\\/wp-json\\/"}', '{"url":"http:\\/\\/localhost:8081\\/wp-json\\/"}'],
-    ['CSS', 'background:url(https://www.mon-site.fr/bg.png)', 'background:url(http://localhost:8081/bg.png)'],
-    ['another host that starts alike', 'https://www.mon-site.fr.example.com/', 'https://www.mon-site.fr.example.com/'],
-    ['another site', 'https://cdn.example.com/www.mon-site.fr/', 'https://cdn.example.com/www.mon-site.fr/'],
-  ];
-  for (const [name, text, expected] of cases) {
-    test(name, () => {
-      expect(rewrite(text)).toBe(expected);
-    });
-  }
-});
 
 test.describe('finding a Chromium', () => {
   const fakeBrowser = () => {

@@ -5,15 +5,15 @@ import { useInterstitial } from './interstitial';
 
 const unit = 'ca-app-pub-3940256099942544/1033173712';
 
-function mountInterstitial() {
-  const hook = renderHook(() => useInterstitial(unit));
+async function mountInterstitial() {
+  const hook = await renderHook(() => useInterstitial(unit));
   const show = () => hook.result.current.show();
   return { show, unmount: hook.unmount, load: fakeAds.interstitialLoads[0]! };
 }
 
 describe('an interstitial', () => {
-  it('loads once on mount, with its unit and an empty request', () => {
-    const { load } = mountInterstitial();
+  it('loads once on mount, with its unit and an empty request', async () => {
+    const { load } = await mountInterstitial();
     expect(fakeAds.interstitialLoads).toHaveLength(1);
     expect(load.adUnitId).toBe(unit);
     expect(load.request).toEqual({});
@@ -22,8 +22,8 @@ describe('an interstitial', () => {
   it.each([
     ['closed', (ad: FakeFullScreenAd) => ad.dismiss()],
     ['failing to show', (ad: FakeFullScreenAd) => ad.failToShow()],
-  ])('is shown once, and released once %s', (_how, end) => {
-    const { show, load } = mountInterstitial();
+  ])('is shown once, and released once %s', async (_how, end) => {
+    const { show, load } = await mountInterstitial();
     const ad = load.succeed();
     show();
     show(); // still on screen
@@ -39,33 +39,33 @@ describe('an interstitial', () => {
   it.each([
     ['still loading', () => {}],
     ['failed to load', () => fakeAds.interstitialLoads[0]!.fail()],
-  ])('shows nothing while %s', (_state, arrange) => {
-    const { show, load } = mountInterstitial();
+  ])('shows nothing while %s', async (_state, arrange) => {
+    const { show, load } = await mountInterstitial();
     arrange();
     expect(() => show()).not.toThrow();
     expect(load.ad.show).not.toHaveBeenCalled();
     expect(fakeAds.interstitialLoads).toHaveLength(1); // no retry
   });
 
-  it('on unmount, cancels a load still running, and releases an ad that arrives anyway', () => {
-    const { unmount, load } = mountInterstitial();
-    unmount();
+  it('on unmount, cancels a load still running, and releases an ad that arrives anyway', async () => {
+    const { unmount, load } = await mountInterstitial();
+    await unmount();
     expect(load.cancel).toHaveBeenCalledTimes(1);
     const late = load.succeed();
     expect(late.release).toHaveBeenCalledTimes(1);
   });
 
-  it('on unmount, releases the ad it holds, but one on screen only when it is closed', () => {
-    const idle = mountInterstitial();
+  it('on unmount, releases the ad it holds, but one on screen only when it is closed', async () => {
+    const idle = await mountInterstitial();
     const held = idle.load.succeed();
-    idle.unmount();
+    await idle.unmount();
     expect(held.release).toHaveBeenCalledTimes(1);
 
     fakeAds.reset();
-    const busy = mountInterstitial();
+    const busy = await mountInterstitial();
     const onScreen = busy.load.succeed();
     busy.show();
-    busy.unmount();
+    await busy.unmount();
     expect(onScreen.release).not.toHaveBeenCalled();
     onScreen.dismiss();
     expect(onScreen.release).toHaveBeenCalledTimes(1);

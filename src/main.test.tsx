@@ -50,24 +50,24 @@ describe('the app', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the splash for exactly five seconds, then the browser screen for good', async () => {
-    render(<MyApp />);
+    await render(<MyApp />);
     expect(await screen.findByLabelText('Sorvane')).toBeOnTheScreen();
-    expect(screen.queryByText('Bienvenue')).toBeNull();
+    expect(screen.queryByText('Bienvenue')).not.toBeOnTheScreen();
 
     await act(async () => jest.advanceTimersByTime(4999));
-    expect(screen.queryByText('Bienvenue')).toBeNull();
+    expect(screen.queryByText('Bienvenue')).not.toBeOnTheScreen();
     expect(screen.getByLabelText('Sorvane')).toBeOnTheScreen();
 
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
     // Replaced, not pushed: the back key has nothing to return to.
-    expect(screen.queryByLabelText('Sorvane')).toBeNull();
+    expect(screen.queryByLabelText('Sorvane')).not.toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['WebViewApp']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('shows an app-open ad that arrives during the splash without delaying the hand-over', async () => {
-    render(<MyApp />);
+    await render(<MyApp />);
     loadOpenAdd();
     await act(async () => jest.advanceTimersByTime(1000));
     const ad = fakeAds.appOpenLoads[0]!.succeed();

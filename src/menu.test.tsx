@@ -8,20 +8,20 @@ import { renderScreen } from '../test/render';
 import { ControllerPromise } from './controller_promise';
 import { _openWhatsAppChat, Menu, whatsAppChatLink } from './menu';
 
-function renderMenu() {
+async function renderMenu() {
   const controller = new ControllerPromise();
-  renderScreen(<Menu controller={controller} />);
+  await renderScreen(<Menu controller={controller} />);
   return { handOver: () => act(() => controller.complete(fakeWebView.controller as never)) };
 }
 
 async function openMenu(entry = 'Notre chaîne youtube') {
-  fireEvent.press(screen.getByRole('button', { name: "Plus d'options" }));
+  await fireEvent.press(screen.getByRole('button', { name: "Plus d'options" }));
   return screen.findByRole('menuitem', { name: entry });
 }
 
 describe('overflow menu', () => {
   it('opens, before the web view exists, with exactly one 48-high entry: the red YouTube glyph and its text', async () => {
-    renderMenu();
+    await renderMenu();
     const entry = await openMenu();
     expect(screen.getAllByRole('menuitem')).toHaveLength(1);
     expect(entry).toHaveTextContent(/Notre chaîne youtube$/);
@@ -34,41 +34,41 @@ describe('overflow menu', () => {
   });
 
   it('loads the channel page in the web view when the entry is chosen', async () => {
-    const { handOver } = renderMenu();
-    handOver();
-    fireEvent.press(await openMenu());
+    const { handOver } = await renderMenu();
+    await handOver();
+    await fireEvent.press(await openMenu());
     expect(fakeWebView.controller.loadRequest).toHaveBeenCalledWith('https://www.youtube.com/@YouTube');
     expect(fakeWebView.controller.loadRequest).toHaveBeenCalledTimes(1);
     expect(openExternalUrl).not.toHaveBeenCalled();
   });
 
   it('does nothing, and throws nothing, when chosen before the web view exists', async () => {
-    renderMenu();
-    fireEvent.press(await openMenu());
+    await renderMenu();
+    await fireEvent.press(await openMenu());
     expect(fakeWebView.controller.loadRequest).not.toHaveBeenCalled();
   });
 });
 
 describe('privacy choices', () => {
   it('are offered below the channel where the law asks for them, and open the privacy options form', async () => {
-    act(() => fakeConsent.privacyOptionsRequired(true));
-    renderMenu();
+    await act(() => fakeConsent.privacyOptionsRequired(true));
+    await renderMenu();
     const entry = await openMenu('Gérer mes choix de confidentialité');
     expect(screen.getAllByRole('menuitem')).toHaveLength(2);
     expect(screen.getAllByRole('menuitem')[0]).toHaveTextContent(/Notre chaîne youtube$/);
     expect(screen.getAllByRole('menuitem')[1]).toHaveTextContent(/Gérer mes choix de confidentialité$/);
     expect(StyleSheet.flatten(entry.props.style).height).toBe(48);
-    fireEvent.press(entry);
+    await fireEvent.press(entry);
     expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
     expect(fakeWebView.controller.loadRequest).not.toHaveBeenCalled();
   });
 
   it('appear once the consent step says so, in a menu already on screen', async () => {
-    renderMenu();
+    await renderMenu();
     await openMenu();
-    expect(screen.queryByRole('menuitem', { name: 'Gérer mes choix de confidentialité' })).toBeNull();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Notre chaîne youtube' }));
-    act(() => fakeConsent.privacyOptionsRequired(true));
+    expect(screen.queryByRole('menuitem', { name: 'Gérer mes choix de confidentialité' })).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Notre chaîne youtube' }));
+    await act(() => fakeConsent.privacyOptionsRequired(true));
     expect(await openMenu('Gérer mes choix de confidentialité')).toBeOnTheScreen();
   });
 });
@@ -77,7 +77,7 @@ describe('WhatsApp chat', () => {
   it.each([
     ['+33612345678', 'https://wa.me/33612345678?text=Salam!'],
     ['+212612345678', 'https://wa.me/212612345678?text=Salam!'],
-  ])('builds the click-to-chat link for %s without the "+"', (number, link) => {
+  ])('builds the click-to-chat link for %s without the "+"', async (number, link) => {
     expect(whatsAppChatLink(number)).toBe(link);
   });
 

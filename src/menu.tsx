@@ -100,6 +100,8 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
           contentStyle={styles.entryText}
           leadingIcon={Glyph}
           title={title}
+          // Its name is the title alone; the glyph beside it is decoration.
+          accessibilityLabel={title}
           onPress={() => void onSelected(value)}
         />
       ))}

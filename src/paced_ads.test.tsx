@@ -17,10 +17,10 @@ const tap = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
 };
 
-function renderControls() {
+async function renderControls() {
   const controller = new ControllerPromise();
-  renderScreen(<NavigationControls controller={controller} />);
-  act(() => controller.complete(fakeWebView.controller as never));
+  await renderScreen(<NavigationControls controller={controller} />);
+  await act(() => controller.complete(fakeWebView.controller as never));
   return { webView: fakeWebView.controller, ad: fakeAds.interstitialLoads[0]!.succeed() };
 }
 
@@ -31,7 +31,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('paced full-screen ads', () => {
   it('show an interstitial on the second tap, not the first, and never on a back tap that moves nothing', async () => {
-    const { webView, ad } = renderControls();
+    const { webView, ad } = await renderControls();
     fakeWebView.canGoBack = false;
     await tap('Précédent');
     await tap('Précédent');
@@ -43,13 +43,13 @@ describe('paced full-screen ads', () => {
   });
 
   it('ask for no app-open ad on a reload', async () => {
-    const { webView } = renderControls();
+    const { webView } = await renderControls();
     await tap('Actualiser');
     expect(webView.reload).toHaveBeenCalledTimes(1);
     expect(fakeAds.appOpenLoads).toHaveLength(0);
   });
 
-  it('show the launch app-open ad only while the splash is up, and a late one on a return after 30 s', () => {
+  it('show the launch app-open ad only while the splash is up, and a late one on a return after 30 s', async () => {
     adPacer.setSplashUp(true);
     loadOpenAdd();
     const onTime = fakeAds.appOpenLoads[0]!.succeed();
@@ -72,14 +72,14 @@ describe('paced full-screen ads', () => {
   });
 
   it('wait a minute after an app-open ad before an interstitial', async () => {
-    const { ad } = renderControls();
+    const { ad } = await renderControls();
     adPacer.setSplashUp(true);
     loadOpenAdd();
     fakeAds.appOpenLoads[0]!.succeed();
     await tap('Suivant');
     await tap('Suivant');
     expect(ad.show).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(61_000));
+    await act(() => jest.advanceTimersByTime(61_000));
     await tap('Suivant');
     expect(ad.show).toHaveBeenCalledTimes(1);
   });

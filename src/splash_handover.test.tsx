@@ -29,20 +29,20 @@ describe.each([
   });
 
   it('shows the splash for exactly five seconds, then the browser screen for good', async () => {
-    render(<MyApp />);
+    await render(<MyApp />);
     expect(await screen.findByLabelText('Sorvane')).toBeOnTheScreen();
     await advance(4999);
-    expect(screen.queryByText('Bienvenue')).toBeNull();
-    expect(screen.queryByRole('button', { name: "Plus d'options" })).toBeNull();
+    expect(screen.queryByText('Bienvenue')).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: "Plus d'options" })).not.toBeOnTheScreen();
     await advance(1);
     expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Sorvane')).toBeNull();
+    expect(screen.queryByLabelText('Sorvane')).not.toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['WebViewApp']);
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it(`has the web view ${underSplash ? 'from launch' : 'only from the hand-over'}, never made twice`, async () => {
-    render(<MyApp />);
+    await render(<MyApp />);
     await advance(1000);
     expect(fakeWebView.mounts).toBe(underSplash ? 1 : 0);
     await advance(4000);
@@ -50,7 +50,7 @@ describe.each([
   });
 
   it('starts the banner load only when the browser screen is shown', async () => {
-    render(<MyApp />);
+    await render(<MyApp />);
     await advance(4999);
     expect(fakeAds.banners.flatMap((b) => b.load.mock.calls)).toHaveLength(0);
     await advance(1);
@@ -59,7 +59,7 @@ describe.each([
   });
 
   it('leaves on a back key during the splash, even with web history; walks the history after it', async () => {
-    render(<MyApp />);
+    await render(<MyApp />);
     await advance(1000);
     if (underSplash) await act(async () => void fakeWebView.create());
     fakeWebView.canGoBack = true;

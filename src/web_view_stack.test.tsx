@@ -11,9 +11,9 @@ import { WebViewStack } from './web_view_stack';
 const leaveQuestion = "Voulez-vous quitter l'application?";
 const pageErrorNotice = "La page n'a pas pu être chargée.";
 
-function renderStack() {
+async function renderStack() {
   const controller = new ControllerPromise();
-  renderScreen(<WebViewStack controller={controller} />);
+  await renderScreen(<WebViewStack controller={controller} />);
   return controller;
 }
 
@@ -26,8 +26,8 @@ async function pressBack() {
   return { answer };
 }
 
-function createWebView() {
-  act(() => void fakeWebView.create());
+async function createWebView() {
+  await act(() => void fakeWebView.create());
   return fakeWebView.controller;
 }
 
@@ -35,32 +35,32 @@ const bar = () => screen.queryByRole('progressbar');
 const barValue = () => screen.getByRole('progressbar').props.accessibilityValue;
 
 describe('web page view', () => {
-  it('opens the site', () => {
-    renderStack();
+  it('opens the site', async () => {
+    await renderStack();
     expect(fakeWebView.live().initialUrl).toBe(siteUrl);
   });
 
-  it('shows the progress bar from the start until the page finishes, and again on the next page', () => {
-    renderStack();
+  it('shows the progress bar from the start until the page finishes, and again on the next page', async () => {
+    await renderStack();
     expect(barValue()).toMatchObject({ now: 0 });
 
-    act(() => fakeWebView.pageStarted());
-    act(() => fakeWebView.progress(37));
+    await act(() => fakeWebView.pageStarted());
+    await act(() => fakeWebView.progress(37));
     expect(barValue()).toMatchObject({ now: 37 });
 
-    act(() => fakeWebView.pageFinished());
-    expect(bar()).toBeNull();
+    await act(() => fakeWebView.pageFinished());
+    expect(bar()).not.toBeOnTheScreen();
 
-    act(() => fakeWebView.pageStarted('https://example.com/page-2'));
+    await act(() => fakeWebView.pageStarted('https://example.com/page-2'));
     expect(barValue()).toMatchObject({ now: 0 });
-    act(() => fakeWebView.progress(100));
-    expect(bar()).toBeNull();
+    await act(() => fakeWebView.progress(100));
+    expect(bar()).not.toBeOnTheScreen();
   });
 
-  it('does not re-render the web view when the progress moves', () => {
-    renderStack();
+  it('does not re-render the web view when the progress moves', async () => {
+    await renderStack();
     const renders = fakeWebView.renders;
-    act(() => {
+    await act(() => {
       fakeWebView.pageStarted();
       for (let p = 1; p <= 99; p += 7) fakeWebView.progress(p);
       fakeWebView.pageFinished();
@@ -69,9 +69,9 @@ describe('web page view', () => {
   });
 
   it('hands over the very controller it keeps, once', async () => {
-    const controller = renderStack();
+    const controller = await renderStack();
     expect(controller.isCompleted).toBe(false);
-    const created = createWebView();
+    const created = await createWebView();
     await expect(controller.future).resolves.toBe(created);
     expect(controller.current).toBe(created);
     // The back key uses the same controller.
@@ -85,31 +85,31 @@ describe('a page that cannot be shown', () => {
   it.each([
     ['a failed load', () => fakeWebView.loadFailed('https://example.com/hors-ligne')],
     ['a renderer that keeps dying', () => fakeWebView.pageGone('https://example.com/lourde')],
-  ])('%s is covered by a French notice until a page finishes; "Réessayer" reloads', (_name, fail) => {
-    renderStack();
-    const webView = createWebView();
-    act(() => fakeWebView.pageFinished());
-    expect(screen.queryByText(pageErrorNotice)).toBeNull();
+  ])('%s is covered by a French notice until a page finishes; "Réessayer" reloads', async (_name, fail) => {
+    await renderStack();
+    const webView = await createWebView();
+    await act(() => fakeWebView.pageFinished());
+    expect(screen.queryByText(pageErrorNotice)).not.toBeOnTheScreen();
 
-    act(() => fail());
+    await act(() => fail());
     expect(screen.getByText(pageErrorNotice)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(webView.reload).toHaveBeenCalledTimes(1);
 
     // The retry's page events still drive the progress bar, over the notice.
-    act(() => fakeWebView.pageStarted('https://example.com/hors-ligne'));
+    await act(() => fakeWebView.pageStarted('https://example.com/hors-ligne'));
     expect(barValue()).toMatchObject({ now: 0 });
     expect(screen.getByText(pageErrorNotice)).toBeOnTheScreen();
-    act(() => fakeWebView.pageFinished('https://example.com/hors-ligne'));
-    expect(bar()).toBeNull();
-    expect(screen.queryByText(pageErrorNotice)).toBeNull();
+    await act(() => fakeWebView.pageFinished('https://example.com/hors-ligne'));
+    expect(bar()).not.toBeOnTheScreen();
+    expect(screen.queryByText(pageErrorNotice)).not.toBeOnTheScreen();
   });
 
-  it('hides the progress bar when the load fails', () => {
-    renderStack();
-    act(() => fakeWebView.pageStarted());
-    act(() => fakeWebView.loadFailed());
-    expect(bar()).toBeNull();
+  it('hides the progress bar when the load fails', async () => {
+    await renderStack();
+    await act(() => fakeWebView.pageStarted());
+    await act(() => fakeWebView.loadFailed());
+    expect(bar()).not.toBeOnTheScreen();
     expect(screen.getByText(pageErrorNotice)).toBeOnTheScreen();
   });
 });
@@ -119,18 +119,18 @@ describe('back key', () => {
   afterEach(() => jest.useRealTimers());
 
   it('goes back in the web history when it can, without asking', async () => {
-    renderStack();
-    const webView = createWebView();
+    await renderStack();
+    const webView = await createWebView();
     fakeWebView.canGoBack = true;
     await expect((await pressBack()).answer).resolves.toBe('stay');
     expect(webView.goBack).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText(leaveQuestion)).toBeNull();
+    expect(screen.queryByText(leaveQuestion)).not.toBeOnTheScreen();
   });
 
   it('stays when the web view does not exist yet', async () => {
-    renderStack();
+    await renderStack();
     await expect((await pressBack()).answer).resolves.toBe('stay');
-    expect(screen.queryByText(leaveQuestion)).toBeNull();
+    expect(screen.queryByText(leaveQuestion)).not.toBeOnTheScreen();
   });
 
   it.each([
@@ -139,14 +139,14 @@ describe('back key', () => {
     ['a tap outside the dialog', 'close', () => fireEvent.press(screen.getByLabelText('Close modal'))],
     ['a second back key', 'close', () => void fakeBackKey.press()],
   ])('at the start of the history asks first; %s answers %s', async (_name, expected, reply) => {
-    renderStack();
-    createWebView();
+    await renderStack();
+    await createWebView();
     const { answer } = await pressBack();
     expect(screen.getByText(leaveQuestion)).toBeOnTheScreen();
     await act(async () => reply());
     await expect(answer).resolves.toBe(expected);
     await act(async () => jest.advanceTimersByTime(1000)); // the dialog fades out
-    expect(screen.queryByText(leaveQuestion)).toBeNull();
+    expect(screen.queryByText(leaveQuestion)).not.toBeOnTheScreen();
     expect(exitApp).toHaveBeenCalledTimes(expected === 'close' ? 1 : 0);
   });
 });

@@ -150,10 +150,8 @@ async function apply(s: Step, m: Model, rerender: () => void) {
       break;
     case 'answer':
       if (!m.dialogOpen) break;
-      await act(async () => {
-        if (s.how === 'outside') fireEvent.press(screen.getByLabelText('Close modal'));
-        else fireEvent.press(screen.getByRole('button', { name: s.how }));
-      });
+      if (s.how === 'outside') await fireEvent.press(screen.getByLabelText('Close modal'));
+      else await fireEvent.press(screen.getByRole('button', { name: s.how }));
       m.dialogOpen = false;
       if (s.how !== 'Non') m.exits += 1;
       await flush(1000); // the dialog fades out
@@ -310,7 +308,7 @@ describe('the app under any order of events', () => {
           if (firebaseFails) initializeFirebase.mockRejectedValueOnce(new Error('No Firebase App'));
           await main();
           if (firebaseFails) m.consoleLines += 1;
-          const view = render(<MyApp />);
+          const view = await render(<MyApp />);
           const handOver: Step = { t: 'time', ms: 5000 };
           const all: Step[] = [...duringSplash, handOver, ...steps];
           all.splice(Math.min(consent.after, all.length), 0, { t: 'consent', allowed: consent.allowed });
@@ -318,7 +316,7 @@ describe('the app under any order of events', () => {
             await apply(s, m, () => view.rerender(<MyApp />));
             check(m, log.mock.calls, errors);
           }
-          view.unmount();
+          await view.unmount();
         } finally {
           process.off('unhandledRejection', onRejection);
           log.mockRestore();

@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { theme } from '../src/theme';
 
 /** Renders one screen with the providers the app gives it. */
-export function renderScreen(screen: ReactElement) {
-  return render(
+export async function renderScreen(screen: ReactElement) {
+  return await render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>{screen}</PaperProvider>
     </SafeAreaProvider>,

@@ -20,7 +20,7 @@ if (Platform.OS === 'android') {
     ])('is taken, so the app stays until the screen answers; "%s" closes it %i time(s)', async (answer, closes) => {
       let settle!: (a: BackKeyAnswer) => void;
       const handler = jest.fn(() => new Promise<BackKeyAnswer>((resolve) => (settle = resolve)));
-      renderHook(() => useBackKey(handler));
+      await renderHook(() => useBackKey(handler));
 
       await pressBack();
       expect(handler).toHaveBeenCalledTimes(1);
@@ -34,21 +34,21 @@ if (Platform.OS === 'android') {
     it('asks the handler of the latest render, and lets the key go once unmounted', async () => {
       const first = jest.fn(async (): Promise<BackKeyAnswer> => 'stay');
       const latest = jest.fn(async (): Promise<BackKeyAnswer> => 'stay');
-      const hook = renderHook(({ handler }: { handler: () => Promise<BackKeyAnswer> }) => useBackKey(handler), {
+      const hook = await renderHook(({ handler }: { handler: () => Promise<BackKeyAnswer> }) => useBackKey(handler), {
         initialProps: { handler: first },
       });
-      hook.rerender({ handler: latest });
+      await hook.rerender({ handler: latest });
       await pressBack();
       expect(first).not.toHaveBeenCalled();
       expect(latest).toHaveBeenCalledTimes(1);
 
-      hook.unmount();
+      await hook.unmount();
       await pressBack();
       // Nobody takes it any more: the system's own back (leaving the app).
       expect(closesApp).toHaveBeenCalledTimes(1);
     });
 
-    it('exitApp leaves through the system back', () => {
+    it('exitApp leaves through the system back', async () => {
       exitApp();
       expect(closesApp).toHaveBeenCalledTimes(1);
     });
@@ -57,7 +57,7 @@ if (Platform.OS === 'android') {
   describe('no back key on iOS', () => {
     it('takes nothing and closes nothing', async () => {
       const handler = jest.fn(async (): Promise<BackKeyAnswer> => 'close');
-      renderHook(() => useBackKey(handler));
+      await renderHook(() => useBackKey(handler));
       await pressBack();
       expect(handler).not.toHaveBeenCalled();
       expect(closesApp).not.toHaveBeenCalled();

@@ -17,14 +17,14 @@ function bindAndGetRoot(): ComponentType {
 }
 
 describe('the UI binding', () => {
-  it('keeps the native splash up and registers a root that draws the app once it runs', () => {
+  it('keeps the native splash up and registers a root that draws the app once it runs', async () => {
     const Root = bindAndGetRoot();
     expect(splashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(splashScreen.hide).not.toHaveBeenCalled();
 
-    render(<Root />);
-    expect(screen.queryByText('Bienvenue')).toBeNull();
-    act(() => runApp(() => <Text>Bienvenue</Text>));
+    await render(<Root />);
+    expect(screen.queryByText('Bienvenue')).not.toBeOnTheScreen();
+    await act(() => runApp(() => <Text>Bienvenue</Text>));
     expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
   });
 

@@ -19,7 +19,7 @@ beforeEach(() => {
   nativeWebViews.length = 0;
 });
 
-function renderWebView() {
+async function renderWebView() {
   const props = {
     initialUrl: site,
     onWebViewCreated: jest.fn(),
@@ -28,7 +28,7 @@ function renderWebView() {
     onPageFinished: jest.fn(),
     onPageError: jest.fn(),
   };
-  const view = render(<PlatformWebView {...props} />);
+  const view = await render(<PlatformWebView {...props} />);
   const controller: WebViewController = props.onWebViewCreated.mock.calls[0][0];
   return { props, controller, view };
 }
@@ -76,14 +76,14 @@ async function askToLoad(url: string, { topFrame = true, gesture = true, navigat
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
       onShouldStartLoadWithRequest(e: object): void;
     };
-    act(() =>
+    await act(() =>
       messaging.onShouldStartLoadWithRequest({
         messagingModuleName: live().props.messagingModuleName,
         nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false, isTopFrame: topFrame, hasGesture: gesture, lockIdentifier },
       }),
     );
   } else {
-    emit('onShouldStartLoadWithRequest', {
+    await emit('onShouldStartLoadWithRequest', {
       url,
       navigationType: navigationType ?? (gesture ? 'click' : 'other'),
       isTopFrame: topFrame,
@@ -98,8 +98,8 @@ async function askToLoad(url: string, { topFrame = true, gesture = true, navigat
 }
 
 describe('phone web view', () => {
-  it('is configured as the app needs it', () => {
-    renderWebView();
+  it('is configured as the app needs it', async () => {
+    await renderWebView();
     expect(live().props).toMatchObject({
       source: { uri: site },
       javaScriptEnabled: true,
@@ -125,12 +125,12 @@ describe('phone web view', () => {
     }
   });
 
-  it('reports itself created once, and page events as percentages', () => {
-    const { props } = renderWebView();
+  it('reports itself created once, and page events as percentages', async () => {
+    const { props } = await renderWebView();
     expect(props.onWebViewCreated).toHaveBeenCalledTimes(1);
-    emit('onLoadingStart', { url: 'https://example.com/a' });
-    emit('onLoadingProgress', { progress: 0.374 });
-    emit('onLoadingFinish', { url: 'https://example.com/a' });
+    await emit('onLoadingStart', { url: 'https://example.com/a' });
+    await emit('onLoadingProgress', { progress: 0.374 });
+    await emit('onLoadingFinish', { url: 'https://example.com/a' });
     expect(props.onPageStarted).toHaveBeenCalledWith('https://example.com/a');
     expect(props.onProgress).toHaveBeenCalledWith(37);
     expect(props.onPageFinished).toHaveBeenCalledWith('https://example.com/a');
@@ -138,28 +138,28 @@ describe('phone web view', () => {
   });
 
   it('answers "can go back" from the last navigation report', async () => {
-    const { controller } = renderWebView();
+    const { controller } = await renderWebView();
     await expect(controller.canGoBack()).resolves.toBe(false);
-    emit('onLoadingFinish', { url: 'https://example.com/a', canGoBack: true });
+    await emit('onLoadingFinish', { url: 'https://example.com/a', canGoBack: true });
     await expect(controller.canGoBack()).resolves.toBe(true);
   });
 
-  it('passes the history commands on to the native view', () => {
-    const { controller } = renderWebView();
+  it('passes the history commands on to the native view', async () => {
+    const { controller } = await renderWebView();
     controller.goBack();
     controller.goForward();
-    act(() => controller.reload());
+    await act(() => controller.reload());
     for (const command of [Commands.goBack, Commands.goForward, Commands.reload]) {
       expect(command).toHaveBeenCalledTimes(1);
       expect(command.mock.calls[0]![0]).toBe(live().instance);
     }
   });
 
-  it('loads an address through the source, and the same address again through the page', () => {
-    const { controller } = renderWebView();
-    act(() => controller.loadRequest('https://www.youtube.com/@chaine'));
+  it('loads an address through the source, and the same address again through the page', async () => {
+    const { controller } = await renderWebView();
+    await act(() => controller.loadRequest('https://www.youtube.com/@chaine'));
     expect(live().props.source).toEqual({ uri: 'https://www.youtube.com/@chaine' });
-    act(() => controller.loadRequest('https://www.youtube.com/@chaine'));
+    await act(() => controller.loadRequest('https://www.youtube.com/@chaine'));
     expect(Commands.injectJavaScript).toHaveBeenCalledWith(
       live().instance,
       'window.location.assign("https://www.youtube.com/@chaine");true;',
@@ -281,7 +281,7 @@ const iosOnly: [string, LinkCase][] = [
 describe('links a page asks for', () => {
   it.each([...linkCases, ...(android ? [] : iosOnly)])('%s', async (_name, link) => {
     const c: LinkCase = !android && link.onIos ? { url: link.url, from: link.from, ...link.onIos } : link;
-    renderWebView();
+    await renderWebView();
     for (const url of c.refused ?? []) {
       openURL.mockImplementationOnce(async (asked: string) => {
         if (asked === url) throw new Error(`No Activity found to handle ${url}`);
@@ -300,11 +300,11 @@ describe('links a page asks for', () => {
 
   it('drops app links when the Android client does not say which frame asked', async () => {
     if (!android) return;
-    renderWebView();
+    await renderWebView();
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
       onShouldStartLoadWithRequest(e: object): void;
     };
-    act(() =>
+    await act(() =>
       messaging.onShouldStartLoadWithRequest({
         messagingModuleName: live().props.messagingModuleName,
         nativeEvent: { url: 'tel:+33612345678', lockIdentifier: 99 },
@@ -324,18 +324,18 @@ describe('a page whose https address its server sends to http', () => {
     if (!android) {
       // WebKit asks about the https load first, and the library reports its start.
       expect(await askToLoad(site, noTap)).toBe(true);
-      emit('onLoadingStart', { url: site });
+      await emit('onLoadingStart', { url: site });
     }
     return askToLoad(plain, noTap);
   }
 
   it('ends in the error notice, not in a load that never ends', async () => {
-    const { props } = renderWebView();
+    const { props } = await renderWebView();
     // The first page's own redirect: over https once more, through the page as it is the source.
     expect(await askToLoad(plain, noTap)).toBe(false);
     expect(Commands.injectJavaScript).toHaveBeenCalledTimes(1);
     // Android reports the redirect it was told not to follow as finished.
-    if (android) emit('onLoadingFinish', { url: plain });
+    if (android) await emit('onLoadingFinish', { url: plain });
     expect(props.onPageError).not.toHaveBeenCalled();
 
     expect(await roundTrip()).toBe(false);
@@ -346,18 +346,18 @@ describe('a page whose https address its server sends to http', () => {
 
     if (android) {
       // Its finish report of that cancelled load leaves the notice up.
-      emit('onLoadingFinish', { url: plain });
+      await emit('onLoadingFinish', { url: plain });
       expect(props.onPageError.mock.invocationCallOrder.at(-1)).toBeGreaterThan(props.onPageFinished.mock.invocationCallOrder.at(-1)!);
     }
   });
 
   it('"Réessayer" asks for the page again, and a new loop ends in the notice again', async () => {
-    const { controller, props } = renderWebView();
+    const { controller, props } = await renderWebView();
     await askToLoad(plain, noTap);
     await roundTrip();
     expect(props.onPageError).toHaveBeenCalledTimes(1);
 
-    act(() => controller.reload());
+    await act(() => controller.reload());
     expect(Commands.injectJavaScript).toHaveBeenCalledTimes(2);
     expect(Commands.reload).not.toHaveBeenCalled();
     expect(await roundTrip()).toBe(false);
@@ -371,15 +371,15 @@ describe('a page whose https address its server sends to http', () => {
     [
       'once its page has loaded',
       async () => {
-        emit('onLoadingStart', { url: 'https://example.com/a' });
-        emit('onLoadingFinish', { url: 'https://example.com/a' });
+        await emit('onLoadingStart', { url: 'https://example.com/a' });
+        await emit('onLoadingFinish', { url: 'https://example.com/a' });
       },
       noTap,
     ],
     ['on a second tap before its page came', async () => undefined, {}],
     ['after the app has loaded another page', async (controller) => act(() => controller.loadRequest('https://example.com/b')), noTap],
   ])('is no loop: the same http link asked again %s', async (_, between, again) => {
-    const { controller, props } = renderWebView();
+    const { controller, props } = await renderWebView();
     expect(await askToLoad('http://example.com/a')).toBe(false);
     await between(controller);
     expect(await askToLoad('http://example.com/a', again)).toBe(false);
@@ -394,7 +394,7 @@ describe('the Android library as installed', () => {
     'utf8',
   );
 
-  it('tells JavaScript which frame asked and whether the user tapped', () => {
+  it('tells JavaScript which frame asked and whether the user tapped', async () => {
     expect(client).toContain('event.putBoolean("isTopFrame", request.isForMainFrame());');
     expect(client).toContain('event.putBoolean("hasGesture", request.hasGesture());');
     expect(client).toMatch(/shouldOverrideUrlLoading\(view, url, request\)/);
@@ -403,16 +403,16 @@ describe('the Android library as installed', () => {
 
 describe('a page that cannot be shown', () => {
   it('is reported after its end of loading, without the library English overlay', async () => {
-    const { props, view } = renderWebView();
+    const { props, view } = await renderWebView();
     const failed = 'https://example.com/hors-ligne';
     if (android) {
       // Android's client sends the end of loading first, then the error.
-      emit('onLoadingStart', { url: failed });
-      emit('onLoadingFinish', { url: failed });
+      await emit('onLoadingStart', { url: failed });
+      await emit('onLoadingFinish', { url: failed });
     } else {
       await askToLoad(failed);
     }
-    emit('onLoadingError', { url: android ? failed : site, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined' });
+    await emit('onLoadingError', { url: android ? failed : site, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined' });
 
     expect(props.onPageError).toHaveBeenCalledWith(failed);
     const order = [
@@ -421,35 +421,35 @@ describe('a page that cannot be shown', () => {
     ].sort((a, b) => Number(a[0]) - Number(b[0]));
     expect(order.at(-1)?.[1]).toBe('error');
     for (const english of ['Error loading page', 'Error Code', 'Domain']) {
-      expect(view.queryByText(english, { exact: false })).toBeNull();
+      expect(view.queryByText(english, { exact: false })).not.toBeOnTheScreen();
     }
   });
 
   it('"Réessayer" loads the page that failed', async () => {
-    const { controller } = renderWebView();
+    const { controller } = await renderWebView();
     const failed = 'https://example.com/hors-ligne';
     if (android) {
-      emit('onLoadingFinish', { url: failed });
-      emit('onLoadingError', { url: failed, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
-      act(() => controller.reload());
+      await emit('onLoadingFinish', { url: failed });
+      await emit('onLoadingError', { url: failed, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' });
+      await act(() => controller.reload());
       // The failed page is the web view's current entry: its reload retries it.
       expect(Commands.reload).toHaveBeenCalledTimes(1);
     } else {
-      emit('onLoadingFinish', { url: site });
+      await emit('onLoadingFinish', { url: site });
       await askToLoad(failed);
       // WKWebView stays on the previous page and reports its address.
-      emit('onLoadingError', { url: site, code: -1009, description: 'The Internet connection appears to be offline.', domain: 'NSURLErrorDomain' });
-      act(() => controller.reload());
+      await emit('onLoadingError', { url: site, code: -1009, description: 'The Internet connection appears to be offline.', domain: 'NSURLErrorDomain' });
+      await act(() => controller.reload());
       expect(live().props.source).toEqual({ uri: failed });
       expect(Commands.reload).not.toHaveBeenCalled();
     }
   });
 
   it('"Réessayer" on a first page that never loaded reloads the source', async () => {
-    const { controller } = renderWebView();
+    const { controller } = await renderWebView();
     await askToLoad(site);
-    emit('onLoadingError', { url: android ? site : '', code: -2, description: 'offline' });
-    act(() => controller.reload());
+    await emit('onLoadingError', { url: android ? site : '', code: -2, description: 'offline' });
+    await act(() => controller.reload());
     // iOS: the library's reload loads the source into the still empty view.
     expect(Commands.reload).toHaveBeenCalledTimes(1);
     expect(Commands.injectJavaScript).not.toHaveBeenCalled();
@@ -463,11 +463,11 @@ describe('a web view whose page process died', () => {
   const die = () =>
     android ? emit('onRenderProcessGone', { didCrash: true }) : emit('onContentProcessDidTerminate', {});
 
-  it('comes back on the page it was showing', () => {
-    const { controller, props } = renderWebView();
+  it('comes back on the page it was showing', async () => {
+    const { controller, props } = await renderWebView();
     const first = live();
-    emit('onLoadingFinish', { url: 'https://example.com/page-2', canGoBack: true });
-    die();
+    await emit('onLoadingFinish', { url: 'https://example.com/page-2', canGoBack: true });
+    await die();
     if (android) {
       // That native view is dead: a new one opens the page.
       expect(first.mounted).toBe(false);
@@ -481,30 +481,30 @@ describe('a web view whose page process died', () => {
     expect(props.onPageError).not.toHaveBeenCalled();
   });
 
-  it('gives up on a page that dies three times within a minute, until "Réessayer"', () => {
-    const { controller, props } = renderWebView();
-    emit('onLoadingFinish', { url: 'https://example.com/lourde' });
-    die();
+  it('gives up on a page that dies three times within a minute, until "Réessayer"', async () => {
+    const { controller, props } = await renderWebView();
+    await emit('onLoadingFinish', { url: 'https://example.com/lourde' });
+    await die();
     jest.advanceTimersByTime(renderDeathWindowMs - 2_000);
-    die();
+    await die();
     expect(props.onPageError).not.toHaveBeenCalled();
-    die();
+    await die();
     expect(props.onPageError).toHaveBeenCalledWith('https://example.com/lourde');
     if (android) {
       expect(nativeWebViews.filter((v) => v.mounted)).toHaveLength(0);
-      act(() => controller.reload());
+      await act(() => controller.reload());
       expect(live().props.source).toEqual({ uri: 'https://example.com/lourde' });
     } else {
       expect(Commands.reload).toHaveBeenCalledTimes(2);
-      act(() => controller.reload());
+      await act(() => controller.reload());
       expect(Commands.reload).toHaveBeenCalledTimes(3);
     }
   });
 
-  it('reopens a page whose deaths are spread over more than a minute', () => {
-    const { props } = renderWebView();
+  it('reopens a page whose deaths are spread over more than a minute', async () => {
+    const { props } = await renderWebView();
     for (let i = 0; i < 4; i++) {
-      die();
+      await die();
       jest.advanceTimersByTime(renderDeathWindowMs / 2 + 1);
     }
     expect(props.onPageError).not.toHaveBeenCalled();

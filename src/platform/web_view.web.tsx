@@ -4,12 +4,14 @@
 // links behave as on a phone: new windows stay in the frame, and links for the
 // phone's own apps show what the phone would open. A page of another origin
 // hides all that; for those this keeps the best account it can from load
-// events and the browser's history length.
+// events and the browser's history length. A page that cannot be shown is
+// reported as a load error, so the app covers it with its own notice, as on
+// the phone.
 import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { externalSchemes } from './external_schemes';
-import { pressSystemBack } from './preview_history';
+import { escapeAsBackKey } from './preview_history';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
 export type { WebViewController, WebViewProps } from './web_view_types';
@@ -70,6 +72,36 @@ const isFile = (url: string) => /\.(pdf|zip|docx?|xlsx?|pptx?|odt|ods|epub|apk|m
 
 const otherWindow = (target: string) => target !== '' && target.toLowerCase() !== '_self';
 
+/**
+ * Whether the page at `url` can be shown in a frame here. A frame never says
+ * why a page is missing (refused to be framed, no network, an unknown host:
+ * the browser's own error page, of no origin the app can read), but an
+ * <object> does: it fails to load such a page. It asks for the page again,
+ * once, and only where the frame shows a page the app cannot read; another
+ * site's error status (its 404) counts as not shown too.
+ */
+function showable(url: string): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = document.createElement('object');
+    probe.setAttribute('aria-hidden', 'true');
+    Object.assign(probe.style, { position: 'fixed', left: '-2px', top: '0', width: '1px', height: '1px', opacity: '0', pointerEvents: 'none' });
+    const end = (shown: boolean) => {
+      clearTimeout(timer);
+      probe.remove();
+      done(shown);
+    };
+    // A page too slow to tell is given the benefit of the doubt.
+    const timer = setTimeout(() => end(true), 20_000);
+    probe.addEventListener('load', () => end(true));
+    probe.addEventListener('error', () => end(false));
+    probe.data = url;
+    document.body.append(probe);
+  });
+}
+
+// The preview server's own page for a page of the site it could not reach.
+const isUnreachablePage = (doc: Document) => doc.querySelector('meta[name="preview-error"]') !== null;
+
 type Entry = { key: string | null; url: string | null };
 type Announced = { kind: 'back' | 'forward' | 'reload' | 'load' | 'page' };
 
@@ -80,6 +112,7 @@ export function PlatformWebView(props: WebViewProps) {
   const pageStarted = useEffectEvent(props.onPageStarted);
   const progressed = useEffectEvent(props.onProgress);
   const pageFinished = useEffectEvent(props.onPageFinished);
+  const pageError = useEffectEvent((url: string) => props.onPageError?.(url));
   const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(() => {
@@ -96,6 +129,20 @@ export function PlatformWebView(props: WebViewProps) {
     let pos = 0;
     let announced: Announced | null = null;
     let lastLength = window.history.length;
+    // Where the frame was last sent (a link, the app), for a page it then cannot show.
+    let heading: string | null = frameAddress(props.initialUrl);
+    let failedUrl: string | null = null;
+    let loads = 0;
+    // Keys reach the app only while the focus is on the app's page: a page
+    // that is loading, or is of another origin, hears them alone. The focus
+    // leaves the frame while a page loads, and goes back to a page of the site.
+    let focusToFrame = false;
+    const takeFocus = () => {
+      if (document.activeElement !== iframe) return false;
+      iframe.blur();
+      window.focus();
+      return true;
+    };
 
     const readFrame = (): { win: FrameWindow; url: string | null; key: string | null } | null => {
       try {
@@ -127,6 +174,7 @@ export function PlatformWebView(props: WebViewProps) {
 
     const announce = (kind: Announced['kind'], url: string | null) => {
       announced = { kind };
+      if (takeFocus()) focusToFrame = true;
       pageStarted(url === null ? '' : siteAddress(url));
       followProgress(readFrame()?.win.document ?? null);
     };
@@ -176,6 +224,12 @@ export function PlatformWebView(props: WebViewProps) {
 
     const showApp = (url: string) => setNotice(appNotice(url));
 
+    const failed = (url: string) => {
+      failedUrl = url;
+      takeFocus();
+      pageError(siteAddress(url));
+    };
+
     /** Makes the frame's links, windows and keys behave as in the phone's web view. */
     const watch = (win: FrameWindow) => {
       const doc = win.document;
@@ -193,13 +247,7 @@ export function PlatformWebView(props: WebViewProps) {
       };
       doc.addEventListener('pointerdown', stillHere, true);
       doc.addEventListener('keydown', stillHere, true);
-      doc.addEventListener(
-        'keydown',
-        (event) => {
-          if (event.key === 'Escape') pressSystemBack();
-        },
-        true,
-      );
+      doc.addEventListener('keydown', escapeAsBackKey, true);
       doc.addEventListener(
         'click',
         (event) => {
@@ -217,6 +265,7 @@ export function PlatformWebView(props: WebViewProps) {
             downloading = true;
           } else {
             downloading = isFile(link.href);
+            if (!downloading) heading = frameAddress(link.href);
             // The phone's web view opens no second window, and its top is
             // the site's page: every target is this frame.
             if (otherWindow(link.target) || event.ctrlKey || event.metaKey || event.shiftKey) {
@@ -231,6 +280,7 @@ export function PlatformWebView(props: WebViewProps) {
       doc.addEventListener('submit', (event) => {
         const form = event.target as HTMLFormElement;
         const submitter = (event as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null;
+        heading = null; // a form's answer cannot be asked for again
         if (otherWindow(form.target)) form.target = '_self';
         if (submitter && otherWindow(submitter.formTarget)) submitter.formTarget = '_self';
       });
@@ -239,13 +289,17 @@ export function PlatformWebView(props: WebViewProps) {
         const url = new URL(String(address), win.location.href).href;
         const kind = linkKind(url);
         if (kind === 'app') showApp(url);
-        else if (kind === 'page') win.location.assign(frameAddress(url));
+        else if (kind === 'page') {
+          heading = frameAddress(url);
+          win.location.assign(heading);
+        }
         return null;
       };
       // Moves inside the page (anchors, the site's own history entries) load nothing.
       const moved = () => {
         const seen = readFrame();
         if (seen?.win !== win) return;
+        heading = null;
         observe(seen);
         if (announced) finish();
       };
@@ -258,15 +312,32 @@ export function PlatformWebView(props: WebViewProps) {
 
     const onLoad = () => {
       const seen = readFrame();
+      const load = ++loads;
+      const sentTo = heading;
+      heading = null;
+      failedUrl = null;
       observe(seen);
       if (seen) watch(seen.win);
       finish();
+      if (seen && isUnreachablePage(seen.win.document)) failed(seen.url!);
+      else if (seen) {
+        if (focusToFrame) seen.win.focus();
+      } else {
+        takeFocus();
+        if (sentTo !== null) {
+          void showable(sentTo).then((shown) => {
+            if (!shown && load === loads) failed(sentTo);
+          });
+        }
+      }
+      focusToFrame = false;
     };
 
     const controller: WebViewController = {
       loadRequest(url) {
         announce('load', url);
         const address = frameAddress(url);
+        heading = address;
         try {
           iframe.contentWindow!.location.href = address;
         } catch {
@@ -277,24 +348,28 @@ export function PlatformWebView(props: WebViewProps) {
         const seen = readFrame();
         if (seen) {
           announce('reload', seen.url);
+          heading = seen.url;
           seen.win.location.reload();
           return;
         }
         // Another origin may be sent to an address but not reloaded.
-        const url = entries[pos]?.url ?? null;
+        const url = entries[pos]?.url ?? failedUrl;
         if (url !== null) {
           announce('reload', url);
+          heading = url;
           iframe.contentWindow?.location.replace(url);
         }
       },
       goBack() {
         if (pos === 0) return; // nothing to go back to, as on a phone
-        announce('back', entries[pos - 1]?.url ?? null);
+        heading = entries[pos - 1]?.url ?? null;
+        announce('back', heading);
         window.history.back();
       },
       goForward() {
         if (pos >= entries.length - 1) return;
-        announce('forward', entries[pos + 1]?.url ?? null);
+        heading = entries[pos + 1]?.url ?? null;
+        announce('forward', heading);
         window.history.forward();
       },
       canGoBack: () => Promise.resolve(pos > 0),
@@ -320,10 +395,15 @@ export function PlatformWebView(props: WebViewProps) {
         // A page without a background of its own is drawn on white, as in a phone's web view.
         style: { border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' },
         allow: 'fullscreen',
-        // Everything a page needs, but no pop-ups and no reaching the app's
-        // own page: the browser then also refuses tel: and the like from
-        // frames inside the site, which a phone ignores too (and a desktop
-        // browser would answer with a dialog that blocks the tab).
+        // Everything a page needs, but no pop-ups and no navigating the app's
+        // page away (frame-busting scripts): the browser then also refuses
+        // tel: and the like from frames inside the site, which a phone
+        // ignores too (and a desktop browser would answer with a dialog that
+        // blocks the tab). It is no wall between the site and the app: the
+        // site's pages share the app's origin and run scripts, so they can
+        // reach the app's page (window.parent) and could lift this sandbox.
+        // The preview shows the owner their own site; another site's pages
+        // are of another origin, which the browser keeps from the app's page.
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
       })}
       {notice !== null && (

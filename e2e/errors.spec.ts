@@ -1,0 +1,60 @@
+// A page that cannot load: the app's own French notice covers the frame, as
+// on the phone, instead of the browser's error page or the server's.
+import type { AddressInfo } from 'node:net';
+
+import { startPreview } from '../scripts/preview-server.mjs';
+import { builds } from './global-setup.mjs';
+import { appUrl, expect, openApp, pageTitled, site, siteOrigin, systemBack, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const notice = (page: Page) => page.getByText("La page n'a pas pu être chargée.");
+const retry = (page: Page) => page.getByRole('button', { name: 'Réessayer' });
+
+async function openFailures(page: Page) {
+  await openApp(page);
+  await site(page).getByRole('link', { name: 'Pages en panne' }).click();
+  await expect(pageTitled(page, 'Pages en panne')).toBeVisible();
+}
+
+test.describe('the notice, and back to the page before', () => {
+  const links = {
+    'the site drops the connection': 'Page coupée',
+    'another site refuses to be shown in a frame': 'Un site qui refuse le cadre',
+    'another site cannot be reached': 'Un site injoignable',
+  };
+  for (const [name, link] of Object.entries(links)) {
+    test(name, async ({ page }) => {
+      await openFailures(page);
+      await site(page).getByRole('link', { name: link }).click();
+      await expect(notice(page)).toBeVisible();
+      await expect(retry(page)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await systemBack(page);
+      await expect(pageTitled(page, 'Pages en panne')).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('"Réessayer" asks again, and the page shows once the site answers', async ({ page }) => {
+  // The site drops this page once for this visitor, then answers.
+  await page.context().addCookies([{ name: 'essai', value: `${Date.now()}-${Math.random()}`, url: new URL('/', appUrl).href }]);
+  await openFailures(page);
+  await site(page).getByRole('link', { name: 'Page instable' }).click();
+  await expect(notice(page)).toBeVisible();
+  await retry(page).click();
+  await expect(pageTitled(page, 'Page revenue')).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+});
+
+test('with nothing to reach any more (the preview itself gone), the notice too', async ({ page }) => {
+  const server = await startPreview({ appDir: builds.app, siteUrl: `${siteOrigin}/`, port: 0 });
+  await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/_preview/`);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(pageTitled(page, 'Accueil du site')).toBeVisible({ timeout: 15_000 });
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+  await site(page).getByRole('link', { name: 'Page suivante' }).click();
+  await expect(notice(page)).toBeVisible();
+  await expect(retry(page)).toBeVisible();
+});
