@@ -1,19 +1,32 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { resolveAllSettings } from './build_settings';
+import { placeholders, settingsOrStop } from './build_settings';
+import { androidIntentFilters, appLinkHosts, iosAssociatedDomains } from './plugins/app_links';
 import { skAdNetworkItems } from './plugins/skadnetwork_ids.json';
-import { materialBlue as blue } from './src/brand';
 import { externalSchemes } from './src/platform/external_schemes';
 
 // A bad setting stops every build and start here, before anything is bundled,
 // with one message for all of them. Ad units differ per platform, so both
 // phone platforms are checked.
-const build = resolveAllSettings(process.env);
+const build = settingsOrStop(process.env);
 
+// The owner's brand (APP_ICON, APP_SPLASH_LOGO, EXPO_PUBLIC_BRAND_COLOR), or
+// the placeholders of a first try. Android draws the icon over the colour,
+// inside its mask (the adaptive icon).
+const { color } = build.brand;
+const icon = build.brand.icon ?? placeholders.icon;
+const adaptiveIcon = build.brand.icon ?? placeholders.adaptiveIcon;
+const splashImage = build.brand.splashLogo ?? placeholders.nativeSplash;
 
+// Links to the site's host (and its www. twin with APP_LINKS_WWW=on) open the app.
+const { hosts: linkHosts } = appLinkHosts(process.env);
+
+// Notifications come through Firebase: without its files, none of it is built.
+// The small icon and its colour follow the app's brand.
+const notificationBrand = { icon: './assets/images/splash-icon.png', color };
 
 const firebasePlugins: ExpoConfig['plugins'] = build.firebase
-  ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
+  ? ['@react-native-firebase/app', '@react-native-firebase/analytics', ['./plugins/with_notifications', notificationBrand]]
   : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -21,21 +34,31 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: build.appName,
   slug: build.slug,
   version: build.version,
-  // Read by the app at run time: the web view's user agent ends with
-  // "<userAgentName>/<version>", so the site knows it runs in the app.
-  extra: { ...config.extra, userAgentName: build.userAgentName },
   orientation: 'portrait',
-  icon: './assets/images/icon.png',
+  icon,
   userInterfaceStyle: 'light',
+  extra: {
+    ...config.extra,
+    // Read by the app at run time: the web view's user agent ends with
+    // "<userAgentName>/<version>", so the site knows it runs in the app.
+    userAgentName: build.userAgentName,
+    // The owner's project on EAS (APP_EAS_PROJECT_ID, from `eas init`).
+    ...(build.easProjectId && { eas: { projectId: build.easProjectId } }),
+  },
   android: {
     package: build.appId,
     // No backup of the app's data, the web view's log-ins included
     // (plugins/with_no_backup.js stops the transfer to a new phone too).
     allowBackup: false,
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: blue },
+    adaptiveIcon: { foregroundImage: adaptiveIcon, backgroundColor: color },
     // Only what the app uses: the web and the ads. The SDKs add their own
     // (the advertising id) when the app is built.
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      // Android 13+ asks the visitor before showing notifications.
+      ...(build.firebase ? ['android.permission.POST_NOTIFICATIONS'] : []),
+    ],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       // WRITE_EXTERNAL_STORAGE stays, up to Android 9, for the web view's
@@ -47,11 +70,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
     ],
     ...(build.firebase && { googleServicesFile: build.firebase.android }),
+    intentFilters: androidIntentFilters(linkHosts),
   },
   ios: {
     bundleIdentifier: build.appId,
     supportsTablet: false,
     infoPlist: {
+      // A French app: the system's own texts inside it (file picker, share
+      // sheet, the tracking question's buttons) come in French.
+      CFBundleDevelopmentRegion: 'fr',
+      CFBundleLocalizations: ['fr'],
       // canOpenURL must know the schemes that site links hand to other apps.
       LSApplicationQueriesSchemes: [...externalSchemes],
       ITSAppUsesNonExemptEncryption: false,
@@ -65,15 +93,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSPhotoLibraryAddUsageDescription: "Permet d'enregistrer dans vos photos une image téléchargée depuis le site.",
     },
     ...(build.firebase && { googleServicesFile: build.firebase.ios }),
+    associatedDomains: iosAssociatedDomains(linkHosts),
   },
   // The page's language, for screen readers: every text of the app is French.
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', lang: 'fr' },
   plugins: [
-    // White status bar icons over the blue title bar and splash.
+    // White status bar icons over the title bar and splash in the brand colour.
     ['expo-status-bar', { style: 'light' }],
     [
       'expo-splash-screen',
-      { image: './assets/images/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: blue },
+      { image: splashImage, imageWidth: 200, resizeMode: 'contain', backgroundColor: color },
     ],
     [
       'react-native-google-mobile-ads',
@@ -102,5 +131,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/with_link_queries',
     './plugins/with_no_backup',
+    './plugins/with_french_region',
   ],
 });

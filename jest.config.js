@@ -25,6 +25,8 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/after_env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', platformTests],
+      // The splash logo's name, which metro.config.js resolves to the build's logo.
+      moduleNameMapper: { '^@owner-brand/splash-logo\\.png$': '<rootDir>/assets/images/sorvane log.png' },
       transformIgnorePatterns,
     },
     ...['android', 'ios'].map((platform) => ({

@@ -1,15 +1,32 @@
 // Release bundles have every EXPO_PUBLIC_* value written into them at transform
 // time, and Metro's transform cache does not know it: after a change to .env
 // the next build would reuse the old site address or ad units. The values are
-// made part of the cache key, so a changed setting always reaches the bundle.
+// made part of the cache key, so a changed setting always reaches the bundle;
+// so is the splash logo, its path and its content.
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { resolve } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const placeholderLogo = resolve(__dirname, 'assets/images/sorvane log.png');
+// APP_SPLASH_LOGO, checked by app.config.ts before any bundle is made.
+const splashLogo = process.env.APP_SPLASH_LOGO ? resolve(__dirname, process.env.APP_SPLASH_LOGO) : placeholderLogo;
+
+function fileHash(path) {
+  try {
+    return createHash('sha256').update(readFileSync(path)).digest('hex');
+  } catch {
+    return 'unreadable';
+  }
+}
 
 function publicSettingsKey(env) {
   const entries = Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((name) => [name, env[name]]);
+  entries.push(['splash logo', splashLogo, fileHash(splashLogo)]);
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex').slice(0, 16);
 }
 
@@ -26,6 +43,7 @@ const paperIconFonts = new Set([
 ]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@owner-brand/splash-logo.png') return { type: 'assetFiles', filePaths: [splashLogo] };
   if (paperIconFonts.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
   }

@@ -41,7 +41,12 @@ export default async function globalSetup() {
     build(builds.appFailingAds, { EXPO_PUBLIC_PREVIEW_ADS: 'fail' });
     build(builds.appEea, { EXPO_PUBLIC_PREVIEW_CONSENT: '' });
     build(builds.appConsentError, { EXPO_PUBLIC_PREVIEW_CONSENT: 'error' });
-    build(builds.appLiteral, { EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off' });
+    // Also the owner's own colour and splash logo.
+    build(builds.appLiteral, {
+      EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off',
+      EXPO_PUBLIC_BRAND_COLOR: '#1B5E20',
+      APP_SPLASH_LOGO: './test/fixtures/brand-logo.png',
+    });
   }
   const siteUrl = `${siteOrigin}/`;
   const servers = await Promise.all([

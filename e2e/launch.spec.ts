@@ -1,4 +1,29 @@
+import { readFileSync } from 'node:fs';
+
 import { appFailingAdsUrl, appLiteralUrl, appUrl, expect, openApp, site, siteOrigin, systemBack, test } from './fixtures';
+
+test("shows the owner's logo and colour on the splash and the title bar", async ({ page }) => {
+  // This preview is built with EXPO_PUBLIC_BRAND_COLOR=#1B5E20 and APP_SPLASH_LOGO=test/fixtures/brand-logo.png.
+  await page.goto(appLiteralUrl);
+  const logo = page.getByLabel('Sorvane');
+  await expect(logo).toBeVisible();
+  const drawn = await logo.evaluate((e) => {
+    const img = e.querySelector('img');
+    let box: Element | null = e;
+    while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+    return { src: img?.src ?? '', background: box ? getComputedStyle(box).backgroundColor : '' };
+  });
+  expect(drawn.background).toBe('rgb(27, 94, 32)');
+  const served = Buffer.from(await (await page.request.get(drawn.src)).body());
+  expect(served.equals(readFileSync('test/fixtures/brand-logo.png'))).toBe(true);
+  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+  const bar = await page.getByText('Bienvenue').evaluate((e) => {
+    let box: Element | null = e;
+    while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+    return box ? getComputedStyle(box).backgroundColor : '';
+  });
+  expect(bar).toBe('rgb(27, 94, 32)');
+});
 
 test('shows the splash, then the browser screen at five seconds', async ({ page }) => {
   const start = Date.now();

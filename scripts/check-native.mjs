@@ -69,6 +69,28 @@ writeFileSync(
   plist.build({ BUNDLE_ID: 'com.sorvane.app', GOOGLE_APP_ID: '1:000000000000:ios:0000', PROJECT_ID: 'placeholder' }),
 );
 const firebaseEnv = { GOOGLE_SERVICES_JSON: './google-services.json', GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist' };
+// The owner's brand, as real files (test/fixtures/).
+const brandEnv = { APP_ICON: './test/fixtures/brand-icon.png', APP_SPLASH_LOGO: './test/fixtures/brand-logo.png', EXPO_PUBLIC_BRAND_COLOR: '#1B5E20' };
+// Everything a store build needs of the owner's own.
+// (Firebase left out: the placeholder Firebase files are for the placeholder app id.)
+const ownEnv = {
+  ...brandEnv,
+  EAS_BUILD_PROFILE: 'production',
+  EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/',
+  EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: 'https://www.youtube.com/@monsite',
+  ...Object.fromEntries(
+    ['BANNER', 'INTERSTITIAL', 'APP_OPEN'].flatMap((unit, i) => [
+      [`EXPO_PUBLIC_${unit}_UNIT_ID_ANDROID`, `ca-app-pub-1234567890123456/111111111${i}`],
+      [`EXPO_PUBLIC_${unit}_UNIT_ID_IOS`, `ca-app-pub-1234567890123456/222222222${i}`],
+    ]),
+  ),
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~4444444444',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~5555555555',
+  APP_NAME: 'Mon Site',
+  APP_ID: 'fr.monsite.app',
+  APP_SLUG: 'mon-site',
+  APP_EAS_PROJECT_ID: '0f1e2d3c-4b5a-4978-8a9b-0c1d2e3f4a5b',
+};
 
 const require = createRequire(import.meta.url);
 const { externalSchemes } = require('../src/platform/external_schemes.js');
@@ -77,8 +99,25 @@ const { skAdNetworkItems } = require('../plugins/skadnetwork_ids.json');
 const { podfileLinkageProblem } = require('./podfile_rule.js');
 
 console.log('\nNative projects (expo prebuild):');
+// A site that answers on both its host and its www. twin.
+const linkEnv = { EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/', APP_LINKS_WWW: 'on' };
+const linkHosts = ['www.mon-site.fr', 'mon-site.fr'];
+const packageJsonBefore = readFileSync(join(work, 'package.json'), 'utf8');
 check('prebuild for Android and iOS', () => {
-  run(work, ['expo', 'prebuild', '--no-install', '--clean', '--template', template], firebaseEnv);
+  run(work, ['expo', 'prebuild', '--no-install', '--clean', '--template', template], { ...firebaseEnv, ...brandEnv, ...linkEnv });
+});
+check('prebuild leaves package.json as it was (its scripts are in the form prebuild writes)', () => {
+  const after = readFileSync(join(work, 'package.json'), 'utf8');
+  expect(after === packageJsonBefore, `package.json changed:\n${after}`);
+});
+check("the owner's colour is Android's splash and icon background, the owner's icon its launcher icon", () => {
+  const colors = readFileSync(join(work, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+  for (const name of ['splashscreen_background', 'iconBackground']) {
+    expect(new RegExp(`<color name="${name}">#1B5E20</color>`, 'i').test(colors), `${name} is not #1B5E20 in colors.xml:\n${colors}`);
+  }
+  const foreground = join(work, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp');
+  const png = join(work, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png');
+  expect(existsSync(foreground) || existsSync(png), 'no adaptive icon foreground in mipmap-xxxhdpi');
 });
 
 const manifestPath = join(work, 'android/app/src/main/AndroidManifest.xml');
@@ -97,6 +136,7 @@ check('Android asks for exactly the permissions the app uses', () => {
     [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.WRITE_EXTERNAL_STORAGE up to 28',
     ],
     'permissions',
@@ -170,6 +210,14 @@ check('iOS explains in French why a page may ask for the camera, the microphone 
   }
   expect(info.NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true, 'NSAllowsArbitraryLoads is true');
 });
+check('iOS speaks French: development region and the one language listed', () => {
+  expect(info.CFBundleDevelopmentRegion === 'fr', `CFBundleDevelopmentRegion is ${info.CFBundleDevelopmentRegion}`);
+  sameSet(info.CFBundleLocalizations ?? [], ['fr'], 'CFBundleLocalizations');
+  const project = readFileSync(join(work, 'ios/Sorvane.xcodeproj/project.pbxproj'), 'utf8');
+  expect(/developmentRegion = fr;/.test(project), 'project.pbxproj: developmentRegion is not fr');
+  const known = /knownRegions = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+  expect(/\bfr\b/.test(known) && !/\ben\b/.test(known), `project.pbxproj: knownRegions are ${known.replace(/\s+/g, ' ')}`);
+});
 check('iOS takes the Firebase configuration file', () => {
   expect(existsSync(join(work, 'ios/Sorvane/GoogleService-Info.plist')), 'ios/Sorvane/GoogleService-Info.plist missing');
 });
@@ -185,6 +233,56 @@ check("Google's measurement waits for consent, and analytics starts with ad cons
     expect(defaults[`analytics_default_allow_${key}`] === false, `firebase.json: analytics_default_allow_${key} is not false`);
   }
 });
+console.log('\nNotifications and links to the site:');
+const metaData = (name) => {
+  const tag = [...manifest.matchAll(/<meta-data ([^>]*)\/>/g)].map((m) => m[1]).find((a) => a.includes(`android:name="${name}"`));
+  return tag ? Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]])) : null;
+};
+check('Android opens links to the site and its www. twin, verified at install (autoVerify)', () => {
+  const main = /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+  const filter = [...main.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].find(([, , body]) => body.includes('android:scheme="https"'));
+  expect(filter, 'no https intent filter on MainActivity');
+  expect(filter[1].includes('android:autoVerify="true"'), 'the https intent filter lacks android:autoVerify="true"');
+  for (const part of ['android.intent.action.VIEW', 'android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']) {
+    expect(filter[2].includes(part), `the https intent filter lacks ${part}`);
+  }
+  sameSet([...filter[2].matchAll(/android:host="([^"]+)"/g)].map((m) => m[1]), linkHosts, 'hosts');
+  expect(!/android:scheme="http"/.test(filter[2]), 'plain http in the verified filter');
+});
+check('iOS opens Universal Links to the same hosts, and may receive notifications', () => {
+  const entitlements = plist.parse(readFileSync(join(work, 'ios/Sorvane/Sorvane.entitlements'), 'utf8'));
+  sameSet(entitlements['com.apple.developer.associated-domains'] ?? [], linkHosts.map((h) => `applinks:${h}`), 'associated domains');
+  expect(['development', 'production'].includes(entitlements['aps-environment']), `aps-environment is ${entitlements['aps-environment']}`);
+  expect((info.UIBackgroundModes ?? []).includes('remote-notification'), `UIBackgroundModes is ${JSON.stringify(info.UIBackgroundModes)}`);
+});
+check('Android notifications: a French channel, the small icon with its transparency at each density, the brand colour', () => {
+  const channel = metaData('com.google.firebase.messaging.default_notification_channel_id');
+  expect(channel?.['android:value'] === 'fcm_fallback_notification_channel', `channel meta-data is ${JSON.stringify(channel)}`);
+  expect(channel['tools:replace'] === 'android:value', "the channel does not replace the messaging library's own");
+  const strings = readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const label = /<string name="fcm_fallback_notification_channel_label">([^<]*)<\/string>/.exec(strings)?.[1];
+  expect(label === 'Notifications du site', `channel name is ${JSON.stringify(label)}`);
+  const icon = metaData('com.google.firebase.messaging.default_notification_icon');
+  expect(icon?.['android:resource'] === '@drawable/notification_icon', `icon meta-data is ${JSON.stringify(icon)}`);
+  const color = metaData('com.google.firebase.messaging.default_notification_color');
+  expect(color?.['android:resource'] === '@color/notification_icon_color' && color['tools:replace'] === 'android:resource', `colour meta-data is ${JSON.stringify(color)}`);
+  const colors = readFileSync(join(work, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+  const value = /<color name="notification_icon_color">([^<]*)<\/color>/.exec(colors)?.[1];
+  // The owner's colour of the build above (brandEnv).
+  expect(value?.toLowerCase() === brandEnv.EXPO_PUBLIC_BRAND_COLOR.toLowerCase(), `notification_icon_color is ${value}, the brand is ${brandEnv.EXPO_PUBLIC_BRAND_COLOR}`);
+  const sizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+  for (const [density, size] of Object.entries(sizes)) {
+    const file = join(work, `android/app/src/main/res/drawable-${density}/notification_icon.png`);
+    expect(existsSync(file), `${file} missing`);
+    const png = readFileSync(file);
+    const [width, height, colorType] = [png.readUInt32BE(16), png.readUInt32BE(20), png[25]];
+    expect(width === size && height === size, `${density} icon is ${width}x${height}, expected ${size}x${size}`);
+    // 6 is RGBA: the transparent background needs an alpha channel.
+    expect(colorType === 6, `${density} icon has PNG colour type ${colorType}, expected 6 (RGBA)`);
+  }
+  return `${Object.keys(sizes).length} densities`;
+});
+
 // pod install cannot run here; the Firebase pods' own rule is checked instead (scripts/podfile_rule.js).
 check("the iOS pods accept the Firebase and ads linkage (the Firebase pods' Swift package rule)", () => {
   const podfile = readFileSync(join(work, 'ios/Podfile'), 'utf8');
@@ -201,6 +299,9 @@ check('without Firebase files the build leaves Firebase out and says so', () => 
   expect(output.includes('Firebase is left out of this build'), 'no notice printed');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
   expect(!gradle.includes('com.google.gms.google-services'), 'google-services plugin still applied');
+  const bare = readFileSync(manifestPath, 'utf8');
+  expect(!bare.includes('POST_NOTIFICATIONS'), 'the notification permission is asked for without Firebase');
+  expect(!bare.includes('default_notification_channel_id'), 'the notification channel is set up without Firebase');
 });
 
 console.log("\nThe app's name in the native projects (APP_NAME):");
@@ -340,27 +441,55 @@ check('the web bundle holds none of the native ads, Firebase or web view code', 
 });
 
 // As a site owner does it: edit .env, build, edit it again, build again, no
-// cache clearing in between. The second bundle must carry the second address.
-check('a changed setting in .env reaches the next build without clearing any cache', () => {
+// cache clearing in between. The second bundle must carry the second address,
+// the second colour and the second logo.
+check('a changed setting, colour or logo in .env reaches the next build without clearing any cache', () => {
   // Only the .env file speaks: nothing of this shell's own EXPO_PUBLIC_* values.
-  const ownEnv = Object.fromEntries(Object.keys(process.env).filter((k) => k.startsWith('EXPO_PUBLIC_')).map((k) => [k, undefined]));
-  const siteIn = (dir) => {
+  const shellEnv = Object.fromEntries(
+    Object.keys(process.env)
+      .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'APP_SPLASH_LOGO')
+      .map((k) => [k, undefined]),
+  );
+  const logos = { premier: 'assets/images/sorvane log.png', second: 'test/fixtures/brand-logo.png' };
+  const colours = { premier: '#0D47A1', second: '#1B5E20' };
+  const pngs = (dir) => {
+    const found = [];
+    const walk = (d) => {
+      for (const entry of readdirSync(d, { withFileTypes: true })) {
+        if (entry.isDirectory()) walk(join(d, entry.name));
+        else if (entry.name.endsWith('.png')) found.push(readFileSync(join(d, entry.name)));
+      }
+    };
+    walk(dir);
+    return found;
+  };
+  const seen = (dir) => {
     const js = join(dir, '_expo/static/js/web');
     const text = readFileSync(join(js, readdirSync(js).find((f) => f.endsWith('.js'))), 'utf8');
-    return ['premier', 'second'].filter((name) => text.includes(`https://www.${name}-site.fr/`));
+    const images = pngs(dir);
+    return ['premier', 'second'].filter(
+      (name) =>
+        text.includes(`https://www.${name}-site.fr/`) &&
+        text.includes(colours[name]) &&
+        images.some((bytes) => bytes.equals(readFileSync(join(work, logos[name])))),
+    );
   };
   const built = [];
   try {
     for (const name of ['premier', 'second']) {
-      writeFileSync(join(work, '.env'), `EXPO_PUBLIC_SITE_URL=https://www.${name}-site.fr/\n`);
+      writeFileSync(
+        join(work, '.env'),
+        // The colour in quotes, as the README says: in .env an unquoted # starts a comment.
+        `EXPO_PUBLIC_SITE_URL=https://www.${name}-site.fr/\nEXPO_PUBLIC_BRAND_COLOR="${colours[name]}"\nAPP_SPLASH_LOGO=./${logos[name]}\n`,
+      );
       const out = join(work, `dist-${name}`);
-      run(work, ['expo', 'export', '--platform', 'web', '--output-dir', out], ownEnv);
-      built.push(siteIn(out));
+      run(work, ['expo', 'export', '--platform', 'web', '--output-dir', out], shellEnv);
+      built.push(seen(out));
     }
   } finally {
     rmSync(join(work, '.env'), { force: true });
   }
-  expect(JSON.stringify(built) === '[["premier"],["second"]]', `site addresses in the two bundles: ${JSON.stringify(built)}`);
+  expect(JSON.stringify(built) === '[["premier"],["second"]]', `site, colour and logo found in the two bundles: ${JSON.stringify(built)}`);
 });
 
 console.log('\nStore builds (app config):');
@@ -375,6 +504,58 @@ check('a store build with the sample ids and test units stops, naming each value
   for (const name of ['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_BANNER_UNIT_ID', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID']) {
     expect(output.includes(name), `${name} not named in:\n${output.slice(-1500)}`);
   }
+});
+
+// One run of a command as the owner types it: its status and everything it printed.
+function attempt(args, env) {
+  const merged = Object.fromEntries(Object.entries({ ...process.env, CI: '1', ...env }).filter(([, v]) => v !== undefined));
+  const result = spawnSync('npx', args, { cwd: work, encoding: 'utf8', env: merged });
+  return { status: result.status, output: `${result.stdout}\n${result.stderr}`, stdout: result.stdout };
+}
+const count = (text, part) => text.split(part).length - 1;
+// A stack trace's lines ("    at fn (file:1:2)") have no place in a settings message.
+const stackTrace = /^\s+at .+:\d+:\d+\)?$/m;
+
+check("a store build with the owner's own settings writes the EAS project and its slug into the app config", () => {
+  const { status, output, stdout } = attempt(['expo', 'config', '--json', '--type', 'public'], ownEnv);
+  expect(status === 0, `refused:\n${output.slice(-2000)}`);
+  const config = JSON.parse(stdout);
+  expect(config.extra?.eas?.projectId === ownEnv.APP_EAS_PROJECT_ID, `extra.eas.projectId is ${config.extra?.eas?.projectId}`);
+  expect(config.slug === 'mon-site', `slug is ${config.slug}`);
+  expect(config.icon === brandEnv.APP_ICON, `icon is ${config.icon}`);
+});
+check('a mistyped setting: a warning once in a development build, an error once in a store build, no stack trace', () => {
+  const line = 'EXPO_PUBLIC_SITE_ULR is not a setting of this app: did you mean EXPO_PUBLIC_SITE_URL?';
+  // Without --json, which keeps the command's warnings back.
+  const dev = attempt(['expo', 'config', '--type', 'public'], { EXPO_PUBLIC_SITE_ULR: 'https://www.mon-site.fr/' });
+  expect(dev.status === 0, `the development config was refused:\n${dev.output.slice(-1500)}`);
+  expect(count(dev.output, line) === 1, `said ${count(dev.output, line)} times in:\n${dev.output.slice(-1500)}`);
+  for (const args of [['expo', 'config', '--json'], ['expo', 'prebuild', '--no-install', '--platform', 'android', '--template', template]]) {
+    const store = attempt(args, { ...ownEnv, EXPO_PUBLIC_SITE_ULR: 'https://www.mon-site.fr/' });
+    expect(store.status !== 0, `npx ${args.slice(0, 2).join(' ')}: the store build was accepted`);
+    expect(count(store.output, line) === 1, `npx ${args.slice(0, 2).join(' ')} said it ${count(store.output, line)} times:\n${store.output.slice(-2000)}`);
+    expect(!stackTrace.test(store.output), `npx ${args.slice(0, 2).join(' ')} printed a stack trace:\n${store.output.slice(-2000)}`);
+  }
+});
+check('bad brand images stop prebuild before anything is made, each named with its file and fault', () => {
+  rmSync(join(work, 'android'), { recursive: true, force: true });
+  rmSync(join(work, 'ios'), { recursive: true, force: true });
+  writeFileSync(join(work, 'photo.png'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]));
+  const { status, output } = attempt(['expo', 'prebuild', '--no-install', '--template', template], {
+    APP_ICON: './test/fixtures/brand-logo.png',
+    APP_SPLASH_LOGO: './photo.png',
+    EXPO_PUBLIC_BRAND_COLOR: '#FFEB3B',
+  });
+  expect(status !== 0, 'the build went on');
+  for (const part of [
+    'APP_ICON is "./test/fixtures/brand-logo.png", which is 800 x 400 px, not square',
+    'APP_SPLASH_LOGO is "./photo.png", which is a JPEG, not a PNG',
+    'EXPO_PUBLIC_BRAND_COLOR is #FFEB3B, on which the title bar\'s white title and icons have a contrast of only 1.22:1',
+  ]) {
+    expect(count(output, part) === 1, `"${part}" said ${count(output, part)} times in:\n${output.slice(-2000)}`);
+  }
+  expect(!stackTrace.test(output), `a stack trace:\n${output.slice(-2000)}`);
+  expect(!existsSync(join(work, 'android')) && !existsSync(join(work, 'ios')), 'native folders were made');
 });
 
 console.log('\nVersions (expo install --check, expo-doctor):');

@@ -1,2 +1,2 @@
-/** Material blue 500, the app's primary colour. */
+/** Material blue 500, the default brand colour. */
 export declare const materialBlue: string;

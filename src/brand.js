@@ -1,4 +1,4 @@
-// Material blue 500, the app's primary colour: the splash, the title bar and
-// the icons' background. Plain CommonJS, so app.config.ts and the image
-// script take the very same value as the app. Types: brand.d.ts.
+// Material blue 500, the default brand colour (EXPO_PUBLIC_BRAND_COLOR): the
+// splash, the title bar and Android's icon background. Plain CommonJS, so the
+// settings rules and the image script take the very same value. Types: brand.d.ts.
 module.exports = { materialBlue: '#2196F3' };

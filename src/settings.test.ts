@@ -37,6 +37,7 @@ describe('every setting the rules know', () => {
     appOpenUnitId: ['ca-app-pub-1111111111111111/1000000003', 'ca-app-pub-1111111111111111/1000000003'],
     adPacing: ['policy', 'policy'],
     loadUnderSplash: ['off', false],
+    brandColor: ['1b5e20', '#1B5E20'],
   };
   const saved = { ...process.env };
   afterEach(() => {

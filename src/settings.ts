@@ -13,6 +13,7 @@ const env = {
   EXPO_PUBLIC_APP_OPEN_UNIT_ID: process.env.EXPO_PUBLIC_APP_OPEN_UNIT_ID,
   EXPO_PUBLIC_AD_PACING: process.env.EXPO_PUBLIC_AD_PACING,
   EXPO_PUBLIC_LOAD_UNDER_SPLASH: process.env.EXPO_PUBLIC_LOAD_UNDER_SPLASH,
+  EXPO_PUBLIC_BRAND_COLOR: process.env.EXPO_PUBLIC_BRAND_COLOR,
   EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID,
   EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID,
   EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID: process.env.EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID,
@@ -23,5 +24,14 @@ const env = {
 
 const os = Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android';
 
-export const { siteUrl, youTubeChannelUrl, whatsAppNumber, bannerUnitId, interstitialUnitId, appOpenUnitId, adPacing, loadUnderSplash } =
-  resolveSettings(env, os);
+export const {
+  siteUrl,
+  youTubeChannelUrl,
+  whatsAppNumber,
+  bannerUnitId,
+  interstitialUnitId,
+  appOpenUnitId,
+  adPacing,
+  loadUnderSplash,
+  brandColor,
+} = resolveSettings(env, os);

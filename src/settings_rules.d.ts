@@ -9,9 +9,17 @@ export type Settings = {
   adPacing: 'eager' | 'policy';
   /** The site loads behind the splash, so it is there when the splash goes. */
   loadUnderSplash: boolean;
+  /** The brand colour "#RRGGBB": title bar, splash, Android's icon background. */
+  brandColor: string;
 };
 
 export declare const envNames: { readonly [K in keyof Settings]: string };
+
+/** Settings of the web preview only. */
+export declare const previewEnvNames: readonly string[];
+
+/** WCAG contrast ratio of white on the colour "#RRGGBB". */
+export declare function contrastWithWhite(hex: string): number;
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
@@ -22,7 +30,9 @@ export declare const testUnitIds: Record<
   Pick<Settings, 'bannerUnitId' | 'interstitialUnitId' | 'appOpenUnitId'>
 >;
 
-export declare const exampleSettings: Pick<Settings, 'siteUrl' | 'youTubeChannelUrl' | 'whatsAppNumber' | 'adPacing'> & { loadUnderSplash: string };
+export declare const exampleSettings: Pick<Settings, 'siteUrl' | 'youTubeChannelUrl' | 'whatsAppNumber' | 'adPacing' | 'brandColor'> & {
+  loadUnderSplash: string;
+};
 
 /** Google's publisher number, behind every sample app id and test unit. */
 export declare const googleSamplePublisher: string;
@@ -39,7 +49,7 @@ export declare function checkSettings(
   env: SettingsEnv,
   platform: AdPlatform,
   options?: SettingsOptions,
-): { settings: Settings; problems: string[] };
+): { settings: Settings; problems: string[]; warnings: string[] };
 
 /** Throws a SettingsError naming every bad setting, its value and its expected form. */
 export declare function resolveSettings(env: SettingsEnv, platform: AdPlatform, options?: SettingsOptions): Settings;

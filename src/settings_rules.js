@@ -5,6 +5,8 @@
 // settings_rules.d.ts.
 const { toASCII } = require('punycode/punycode.js');
 
+const { materialBlue } = require('./brand');
+
 const envNames = {
   siteUrl: 'EXPO_PUBLIC_SITE_URL',
   youTubeChannelUrl: 'EXPO_PUBLIC_YOUTUBE_CHANNEL_URL',
@@ -14,7 +16,11 @@ const envNames = {
   appOpenUnitId: 'EXPO_PUBLIC_APP_OPEN_UNIT_ID',
   adPacing: 'EXPO_PUBLIC_AD_PACING',
   loadUnderSplash: 'EXPO_PUBLIC_LOAD_UNDER_SPLASH',
+  brandColor: 'EXPO_PUBLIC_BRAND_COLOR',
 };
+
+/** Settings of the web preview only: known, so they are not taken for a typo. */
+const previewEnvNames = ['EXPO_PUBLIC_PREVIEW_ADS', 'EXPO_PUBLIC_PREVIEW_CONSENT'];
 
 // The ads SDK's public test units: they always fill and never pay. A real
 // build sets its own units through the environment.
@@ -41,7 +47,32 @@ const exampleSettings = {
   whatsAppNumber: '+33612345678',
   adPacing: 'eager',
   loadUnderSplash: 'on',
+  brandColor: materialBlue,
 };
+
+// WCAG's relative luminance and contrast ratio. The title bar's title and
+// icons, and the status bar's, are white on the brand colour; 3:1 is the
+// least for large text and icons.
+function luminance(hex) {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+const contrastWithWhite = (hex) => 1.05 / (luminance(hex) + 0.05);
+const minimumContrast = 3;
+
+/** The same hue, darkened step by step until white on it reaches 3:1. */
+function darkerShade(hex) {
+  for (let f = 0.98; f > 0; f -= 0.02) {
+    const shade = `#${[1, 3, 5]
+      .map((i) => Math.round(parseInt(hex.slice(i, i + 2), 16) * f).toString(16).padStart(2, '0'))
+      .join('')}`.toUpperCase();
+    if (contrastWithWhite(shade) >= minimumContrast) return shade;
+  }
+  return '#000000';
+}
 
 // React Native's URL class leaves most getters unimplemented, so addresses are
 // taken apart here. No user info ("user@host") is accepted.
@@ -134,6 +165,25 @@ rules.loadUnderSplash = {
     return null;
   },
 };
+rules.brandColor = {
+  form: 'a colour "#RRGGBB", such as #2196F3',
+  // In a .env file an unquoted # starts a comment: "#2196F3" in quotes, or 2196F3 alone.
+  normalise: (v) => {
+    const colour = v.trim();
+    return /^#?[0-9a-f]{6}$/i.test(colour) ? `#${colour.replace('#', '').toUpperCase()}` : null;
+  },
+  emptyHint: ' (in a .env file, write the colour in quotes, "#2196F3": an unquoted # starts a comment)',
+  // White on it must stay readable: the title bar's title and icons.
+  check: (colour) => {
+    const ratio = contrastWithWhite(colour);
+    if (ratio >= minimumContrast) return null;
+    const shown = Math.floor(ratio * 100) / 100;
+    return (
+      `is ${colour}, on which the title bar's white title and icons have a contrast of only ${shown.toFixed(2)}:1, ` +
+      `below the 3:1 they need to be read: choose a darker shade of it, such as ${darkerShade(colour)}`
+    );
+  },
+};
 rules.bannerUnitId = adUnitRule;
 rules.interstitialUnitId = adUnitRule;
 rules.appOpenUnitId = adUnitRule;
@@ -163,20 +213,38 @@ class SettingsError extends Error {
   }
 }
 
+const platformNames = { android: 'Android', ios: 'iOS' };
+
 /**
- * Reads the six settings from the environment, falling back to the defaults,
- * and gives the values the app uses with a line for every bad one.
+ * Reads the settings from the environment, falling back to the defaults,
+ * and gives the values the app uses with a line for every bad one. An empty
+ * value is said to be empty: a warning in a development build (the default
+ * is used), a problem in a store build. A store build takes each ad unit
+ * only from the platform's own name (NAME_ANDROID, NAME_IOS): an AdMob unit
+ * belongs to one app, so the shared name would put one platform's unit on both.
  */
 function checkSettings(env, platform, { release = false } = {}) {
   const defaults = { ...exampleSettings, ...testUnitIds[platform === 'ios' ? 'ios' : 'android'] };
   const settings = {};
   const problems = [];
+  const warnings = [];
   for (const key of Object.keys(envNames)) {
     // An AdMob unit belongs to one app, so to one platform: NAME_ANDROID or
     // NAME_IOS, where given, is that platform's own value of NAME.
     const own = key.endsWith('UnitId') && platform !== 'web' ? `${envNames[key]}_${platform.toUpperCase()}` : null;
     const name = own && env[own] ? own : envNames[key];
     const raw = env[name];
+    const empties = [own, envNames[key]].filter((n) => n && env[n] === '');
+    for (const empty of empties) {
+      const hint = rules[key].emptyHint ?? '';
+      if (release) problems.push(`${empty} is empty: give it a value, or remove the line${hint}`);
+      else warnings.push(`${empty} is empty, so its default is used: give it a value, or remove the line${hint}`);
+    }
+    // In a store build the empty line is the fault to fix, not the default in its place.
+    if (release && empties.length > 0) {
+      settings[key] = rules[key].normalise(defaults[key]);
+      continue;
+    }
     const value = raw === undefined || raw === '' ? defaults[key] : raw;
     const normalised = rules[key].normalise(value);
     if (normalised === null) {
@@ -184,14 +252,25 @@ function checkSettings(env, platform, { release = false } = {}) {
       settings[key] = value;
       continue;
     }
+    settings[key] = normalised;
+    const fault = rules[key].check?.(normalised);
+    if (fault) problems.push(`${name} ${fault}`);
+    if (release && own && name !== own) {
+      const where = `create your own in AdMob (Apps › your ${platformNames[platform]} app › Ad units) and set it here`;
+      problems.push(
+        raw
+          ? `${own} is not set, and ${name} would put one unit on both platforms, but an AdMob unit belongs to one app: ${where}`
+          : `${own} is not set, so Google's test unit would be used, which never pays: ${where}`,
+      );
+      continue;
+    }
     const releaseIssue = release ? releaseProblem(key, normalised) : null;
     if (releaseIssue) problems.push(`${name} ${releaseIssue}`);
-    settings[key] = normalised;
   }
-  return { settings, problems };
+  return { settings, problems, warnings };
 }
 
-/** The six settings; throws one SettingsError naming every bad setting, its value and its form. */
+/** The settings; throws one SettingsError naming every bad setting, its value and its form. */
 function resolveSettings(env, platform, options) {
   const { settings, problems } = checkSettings(env, platform, options);
   if (problems.length > 0) throw new SettingsError(problems);
@@ -200,6 +279,8 @@ function resolveSettings(env, platform, options) {
 
 module.exports = {
   envNames,
+  previewEnvNames,
+  contrastWithWhite,
   testUnitIds,
   googleSamplePublisher,
   exampleSettings,

@@ -1,22 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useEffectEvent } from 'react';
+import Constants from 'expo-constants';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { adPacer } from './ad_pacing';
 import { hideNativeSplash } from './platform/ui';
 import type { RootStackParamList } from './routes';
-import { materialBlue } from './theme';
+import { splashEnded } from './screen_cover';
+import { brandColor } from './theme';
 
-const logo = require('../assets/images/sorvane log.png');
+// The owner's logo (APP_SPLASH_LOGO), or the placeholder: metro.config.js
+// resolves this name to the file the build's settings give.
+const logo = require('@owner-brand/splash-logo.png');
 
 export const splashDurationMs = 5000;
+
+// The logo says the app's name (APP_NAME) to a screen reader.
+const appName = Constants.expoConfig?.name ?? 'Sorvane';
 
 function SplashLook() {
   return (
     <View style={styles.frame} onLayout={hideNativeSplash}>
       <View style={styles.box}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Sorvane" />
+        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={appName} />
       </View>
     </View>
   );
@@ -30,13 +37,14 @@ function useSplashTimer(end: () => void) {
     adPacer.setSplashUp(true);
     const timer = setTimeout(() => {
       adPacer.setSplashUp(false);
+      splashEnded();
       onEnd();
     }, splashDurationMs);
     return () => clearTimeout(timer);
   }, []);
 }
 
-/** The logo on blue for five seconds, then the browser screen for good. */
+/** The logo on the brand colour for five seconds, then the browser screen for good. */
 export function SplashCreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SplashCreen'>>();
   // A replacement, so the back key can never bring the splash back.
@@ -65,7 +73,7 @@ export function SplashCover({ onPainted, onEnd }: { onPainted: () => void; onEnd
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'white' },
   // The logo is shaped like a phone screen and is given the whole body; the
-  // blue box around it takes that same size.
-  box: { flex: 1, backgroundColor: materialBlue },
+  // coloured box around it takes that same size.
+  box: { flex: 1, backgroundColor: brandColor },
   logo: { width: '100%', height: '100%' },
 });

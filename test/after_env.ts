@@ -1,7 +1,9 @@
 import { calls } from './calls';
 import { fakeAds } from './fakes/ads';
+import { fakeLinks } from './fakes/app_links';
 import { fakeConsent } from './fakes/consent';
 import { fakeNetwork } from './fakes/network';
+import { fakeNotifications } from './fakes/notifications';
 import { fakeWebView } from './fakes/web_view';
 
 beforeEach(() => {
@@ -10,4 +12,6 @@ beforeEach(() => {
   fakeConsent.reset();
   fakeWebView.reset();
   fakeNetwork.reset();
+  fakeNotifications.reset();
+  fakeLinks.reset();
 });

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { checkBuildSettings, resolveAllSettings } from '../build_settings';
 
+const { pngBytes, writePng } = require('./png_files');
+
 // Small Firebase files, as the Firebase console hands them out for one app.
 const dir = mkdtempSync(join(tmpdir(), 'firebase-files-'));
 const file = (name: string, text: string) => {
@@ -28,15 +30,44 @@ const files = {
 };
 const firebase = { APP_ID: 'fr.monsite.app', GOOGLE_SERVICES_JSON: files.json, GOOGLE_SERVICE_INFO_PLIST: files.plist };
 
+// Real image files, as an owner might hand them in. Inside the project, as the splash logo must be.
+const images = mkdtempSync(join(process.cwd(), 'test/fixtures/.brand-'));
+afterAll(() => require('node:fs').rmSync(images, { recursive: true, force: true }));
+const image = (name: string, width: number, height: number) => writePng(join(images, name), width, height);
+const pictures = {
+  icon: image('icon.png', 1024, 1024),
+  bigIcon: image('big-icon.png', 2048, 2048),
+  wideIcon: image('wide-icon.png', 1024, 768),
+  tinyIcon: image('tiny-icon.png', 16, 16),
+  logo: image('logo.png', 800, 400),
+  narrowLogo: image('narrow-logo.png', 300, 600),
+  // A JPEG's first bytes under a .png name, as a renamed photo has them.
+  jpeg: (writeFileSync(join(images, 'photo.png'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])), join(images, 'photo.png')),
+  cutShort: (writeFileSync(join(images, 'cut.png'), pngBytes(1024, 1024).subarray(0, 60)), join(images, 'cut.png')),
+  missing: join(images, 'missing.png'),
+  outside: writePng(join(dir, 'logo-outside.png'), 800, 400),
+};
+
 // Everything a store build needs of the owner's own.
+const ownUnits = {
+  EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/1111111111',
+  EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/2222222222',
+  EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/3333333333',
+  EXPO_PUBLIC_BANNER_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/6666666666',
+  EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/7777777777',
+  EXPO_PUBLIC_APP_OPEN_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/8888888888',
+};
 const ownValues = {
   EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/',
   EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: 'https://www.youtube.com/@monsite',
-  EXPO_PUBLIC_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  EXPO_PUBLIC_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  EXPO_PUBLIC_APP_OPEN_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
+  ...ownUnits,
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~4444444444',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~5555555555',
+  APP_NAME: 'Mon Site',
+  APP_ICON: pictures.icon,
+  APP_SPLASH_LOGO: pictures.logo,
+  APP_SLUG: 'mon-site',
+  APP_EAS_PROJECT_ID: '0f1e2d3c-4b5a-4978-8a9b-0c1d2e3f4a5b',
   ...firebase,
 };
 
@@ -139,21 +170,84 @@ describe('phone build settings', () => {
     it.each([
       ['production profile of EAS', { EAS_BUILD_PROFILE: 'production' }],
       ['local release build', { APP_RELEASE: '1' }],
-    ])('(%s) refuses every value that can never earn, each saying where the own one is found', (_, marker) => {
+    ])('(%s) refuses every value that can never earn or is not the owner\'s, each saying what to set', (_, marker) => {
       const problems = problemsOf({ ...marker, ...firebase });
-      expect(problems).toEqual([
-        'EXPO_PUBLIC_SITE_URL is the example address https://example.com/: set your own site\'s address',
-        'EXPO_PUBLIC_YOUTUBE_CHANNEL_URL is the example channel https://www.youtube.com/@YouTube: set your own channel\'s address',
-        ...['BANNER', 'INTERSTITIAL', 'APP_OPEN'].map(
-          (unit) =>
-            `EXPO_PUBLIC_${unit}_UNIT_ID is a Google test unit (ca-app-pub-3940256099942544/…), which never pays: ` +
-            'create your own in AdMob (Apps › your app › Ad units) and set it here',
-        ),
-        "ADMOB_ANDROID_APP_ID is Google's sample app id ca-app-pub-3940256099942544~3347511713, which only shows test ads: " +
-          'set your own from AdMob (Apps › your app › App settings › App ID)',
-        "ADMOB_IOS_APP_ID is Google's sample app id ca-app-pub-3940256099942544~1458002511, which only shows test ads: " +
-          'set your own from AdMob (Apps › your app › App settings › App ID)',
+      // Each ad unit by its platform's own name: a shared one would put one platform's unit on both.
+      expect(problems.map((p) => p.split(' ')[0])).toEqual([
+        'EXPO_PUBLIC_SITE_URL',
+        'EXPO_PUBLIC_YOUTUBE_CHANNEL_URL',
+        'EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID',
+        'EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID',
+        'EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID',
+        'EXPO_PUBLIC_BANNER_UNIT_ID_IOS',
+        'EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_IOS',
+        'EXPO_PUBLIC_APP_OPEN_UNIT_ID_IOS',
+        'APP_NAME',
+        'APP_EAS_PROJECT_ID',
+        'APP_SLUG',
+        'APP_ICON',
+        'APP_SPLASH_LOGO',
+        'ADMOB_ANDROID_APP_ID',
+        'ADMOB_IOS_APP_ID',
       ]);
+      expect(problems).toEqual(
+        expect.arrayContaining([
+          "EXPO_PUBLIC_SITE_URL is the example address https://example.com/: set your own site's address",
+          "EXPO_PUBLIC_BANNER_UNIT_ID_IOS is not set, so Google's test unit would be used, which never pays: " +
+            'create your own in AdMob (Apps › your iOS app › Ad units) and set it here',
+          "ADMOB_ANDROID_APP_ID is Google's sample app id ca-app-pub-3940256099942544~3347511713, which only shows test ads: " +
+            'set your own from AdMob (Apps › your app › App settings › App ID)',
+          'APP_NAME is the placeholder name Sorvane: set the name your app shows under its icon',
+          'APP_ICON is not set, so the placeholder would be the app icon: set it to the path of your own, a square PNG of at least 1024 x 1024 px',
+          expect.stringMatching(/^APP_EAS_PROJECT_ID is not set: .*run `eas init`.*put that id in APP_EAS_PROJECT_ID$/),
+        ]),
+      );
+    });
+
+    it('refuses the placeholder app id, and the placeholder images given by path', () => {
+      const problems = problemsOf({
+        ...ownValues,
+        APP_RELEASE: '1',
+        APP_ID: 'com.sorvane.app',
+        GOOGLE_SERVICES_JSON: '',
+        GOOGLE_SERVICE_INFO_PLIST: '',
+        APP_ICON: './assets/images/icon.png',
+        APP_SPLASH_LOGO: './assets/images/sorvane log.png',
+      });
+      expect(problems.map((p) => p.split(' ')[0])).toEqual(['APP_ID', 'APP_ICON', 'APP_SPLASH_LOGO', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']);
+      expect(problems[1]).toContain('is the placeholder image: set it to the path of your own');
+      expect(problems[3]).toBe('GOOGLE_SERVICES_JSON is empty: give it a value, or remove the line');
+    });
+
+    it.each([
+      [
+        'a unit of another publisher than the app id',
+        { EXPO_PUBLIC_BANNER_UNIT_ID_IOS: 'ca-app-pub-9999999999999999/6666666666' },
+        'EXPO_PUBLIC_BANNER_UNIT_ID_IOS is ca-app-pub-9999999999999999/6666666666, of publisher ca-app-pub-9999999999999999, ' +
+          'but ADMOB_IOS_APP_ID belongs to publisher ca-app-pub-1234567890123456: the units and the app ids must come from the same AdMob account',
+      ],
+      [
+        'the same app id for both platforms',
+        { ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~4444444444' },
+        'ADMOB_ANDROID_APP_ID and ADMOB_IOS_APP_ID are both ca-app-pub-1234567890123456~4444444444: AdMob gives each platform its own app',
+      ],
+      [
+        'the same unit for both platforms',
+        { EXPO_PUBLIC_APP_OPEN_UNIT_ID_IOS: ownUnits.EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID },
+        'EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID and EXPO_PUBLIC_APP_OPEN_UNIT_ID_IOS are the same unit',
+      ],
+      [
+        "a shared unit, which is one platform's",
+        { EXPO_PUBLIC_BANNER_UNIT_ID_IOS: undefined, EXPO_PUBLIC_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111' },
+        'EXPO_PUBLIC_BANNER_UNIT_ID_IOS is not set, and EXPO_PUBLIC_BANNER_UNIT_ID would put one unit on both platforms, but an AdMob unit belongs to one app',
+      ],
+      ['an empty value', { EXPO_PUBLIC_SITE_URL: '' }, 'EXPO_PUBLIC_SITE_URL is empty: give it a value, or remove the line'],
+      ['a mistyped name', { EXPO_PUBLIC_AD_PACNIG: 'policy' }, 'EXPO_PUBLIC_AD_PACNIG is not a setting of this app: did you mean EXPO_PUBLIC_AD_PACING?'],
+    ])('refuses %s', (_, change, message) => {
+      const env = Object.fromEntries(Object.entries({ ...ownValues, APP_RELEASE: '1', ...change }).filter(([, v]) => v !== undefined)) as Record<string, string>;
+      const problems = problemsOf(env);
+      expect(problems).toHaveLength(1);
+      expect(problems[0]).toContain(message);
     });
 
     it('refuses a test unit set by hand, and a local site', () => {
@@ -161,20 +255,133 @@ describe('phone build settings', () => {
         ...ownValues,
         APP_RELEASE: '1',
         EXPO_PUBLIC_SITE_URL: 'http://127.0.0.1:8080/',
-        EXPO_PUBLIC_BANNER_UNIT_ID: 'ca-app-pub-3940256099942544/2934735716',
+        EXPO_PUBLIC_BANNER_UNIT_ID_IOS: 'ca-app-pub-3940256099942544/2934735716',
       });
-      expect(problems.map((p) => p.split(' ')[0])).toEqual(['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_BANNER_UNIT_ID']);
+      expect(problems.map((p) => p.split(' ')[0])).toEqual(['EXPO_PUBLIC_SITE_URL', 'EXPO_PUBLIC_BANNER_UNIT_ID_IOS']);
     });
 
     it("takes the owner's own values", () => {
-      expect(resolveAllSettings({ ...ownValues, EAS_BUILD_PROFILE: 'production' })).toMatchObject({
+      expect(resolveAllSettings({ ...ownValues, EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_BRAND_COLOR: '#1b5e20' })).toMatchObject({
         release: true,
         admob: { android: ownValues.ADMOB_ANDROID_APP_ID, ios: ownValues.ADMOB_IOS_APP_ID },
+        slug: 'mon-site',
+        easProjectId: ownValues.APP_EAS_PROJECT_ID,
+        brand: { icon: pictures.icon, splashLogo: pictures.logo, color: '#1B5E20' },
       });
     });
 
     it('is not a preview or development build', () => {
       expect(resolveAllSettings({ EAS_BUILD_PROFILE: 'preview' }).release).toBe(false);
     });
+  });
+});
+
+describe('the brand', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it('keeps the placeholders and the blue without brand settings', () => {
+    expect(resolveAllSettings({}).brand).toEqual({ icon: null, splashLogo: null, color: '#2196F3' });
+  });
+
+  it.each([
+    ['APP_ICON', pictures.bigIcon],
+    ['APP_SPLASH_LOGO', pictures.logo],
+  ])('takes %s=%s', (name, path) => {
+    expect(problemsOf({ [name]: path })).toEqual([]);
+  });
+
+  it.each([
+    ['APP_ICON', pictures.wideIcon, 'is 1024 x 768 px, not square'],
+    ['APP_ICON', pictures.tinyIcon, 'is 16 x 16 px, too small: the stores need at least 1024 x 1024 px'],
+    ['APP_ICON', pictures.jpeg, 'is a JPEG, not a PNG'],
+    ['APP_ICON', pictures.cutShort, 'is a PNG cut short'],
+    ['APP_ICON', pictures.missing, 'cannot be read'],
+    ['APP_ICON', images, 'is not a file'],
+    ['APP_SPLASH_LOGO', pictures.narrowLogo, 'is 300 x 600 px, too small'],
+    ['APP_SPLASH_LOGO', pictures.jpeg, 'is a JPEG, not a PNG'],
+    ['APP_SPLASH_LOGO', pictures.outside, 'is outside the project folder'],
+  ])('refuses %s=%s: %s', (name, path, fault) => {
+    expect(problemsOf({ [name]: path })).toEqual([expect.stringMatching(new RegExp(`^${name} is ${JSON.stringify(path).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, which ${fault.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`))]);
+  });
+
+  it('names every bad image, each with its file, in the one message', () => {
+    expect(problemsOf({ APP_ICON: pictures.jpeg, APP_SPLASH_LOGO: pictures.missing }).map((p) => p.slice(0, p.indexOf(', which')))).toEqual([
+      `APP_ICON is ${JSON.stringify(pictures.jpeg)}`,
+      `APP_SPLASH_LOGO is ${JSON.stringify(pictures.missing)}`,
+    ]);
+  });
+
+  it.each([
+    ['#2196f3', '#2196F3'],
+    [' #0D47A1 ', '#0D47A1'],
+    ['#767676', '#767676'],
+    // As a .env file lets it be written without quotes.
+    ['1b5e20', '#1B5E20'],
+  ])('takes EXPO_PUBLIC_BRAND_COLOR=%j as %s', (value, colour) => {
+    expect(resolveAllSettings({ EXPO_PUBLIC_BRAND_COLOR: value }).brand.color).toBe(colour);
+  });
+
+  it.each(['blue', '#21f', '##2196F3', '#2196F3AA'])('refuses EXPO_PUBLIC_BRAND_COLOR=%j, naming the form', (value) => {
+    expect(problemsOf({ EXPO_PUBLIC_BRAND_COLOR: value })).toEqual([`EXPO_PUBLIC_BRAND_COLOR is ${JSON.stringify(value)}, expected a colour "#RRGGBB", such as #2196F3`]);
+  });
+
+  it.each([
+    ['#FFEB3B', '1.22'],
+    ['#FFFFFF', '1.00'],
+    ['#8BC34A', '2.09'],
+  ])('refuses %s, on which white is hard to read (%s:1), and offers a darker shade that is not', (colour, ratio) => {
+    const [problem] = problemsOf({ EXPO_PUBLIC_BRAND_COLOR: colour });
+    expect(problem).toMatch(
+      new RegExp(`^EXPO_PUBLIC_BRAND_COLOR is ${colour}, on which the title bar's white title and icons have a contrast of only ${ratio.replace('.', '\\.')}:1, below the 3:1 they need to be read: choose a darker shade of it, such as (#[0-9A-F]{6})$`),
+    );
+    const shade = /(#[0-9A-F]{6})$/.exec(problem!)![1]!;
+    expect(problemsOf({ EXPO_PUBLIC_BRAND_COLOR: shade })).toEqual([]);
+  });
+});
+
+describe('settings a person mistypes', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it.each([
+    ['EXPO_PUBLIC_SITE_ULR', 'EXPO_PUBLIC_SITE_URL'],
+    ['APP_VERISON', 'APP_VERSION'],
+    ['EXPO_PUBLIC_AD_PACNIG', 'EXPO_PUBLIC_AD_PACING'],
+    ['EXPO_PUBLIC_BANNER_UNIT_ID_ANDORID', 'EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID'],
+    ['ADMOB_IOS_ID', 'ADMOB_IOS_APP_ID'],
+    ['GOOGLE_SERVICE_INFO_PLST', 'GOOGLE_SERVICE_INFO_PLIST'],
+    ['APP_LOGO', 'APP_SLUG'],
+  ])('says %s is none of ours and names %s: a warning in development, an error in a store build', (typo, nearest) => {
+    const line = `${typo} is not a setting of this app: did you mean ${nearest}? (correct the name, or remove it)`;
+    expect(resolveAllSettings({ [typo]: 'x' }).release).toBe(false);
+    expect(console.warn).toHaveBeenCalledWith(`Build setting: ${line}`);
+    expect(problemsOf({ ...ownValues, APP_RELEASE: '1', [typo]: 'x' })).toEqual([line]);
+  });
+
+  it('takes the preview-only settings and names of other tools as they are', () => {
+    resolveAllSettings({ EXPO_PUBLIC_PREVIEW_ADS: 'fail', EXPO_PUBLIC_PREVIEW_CONSENT: 'outside', EAS_BUILD_PROFILE: 'preview', EXPO_NO_TELEMETRY: '1' });
+    expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('not a setting'));
+  });
+
+  it('says an empty value is empty, in development too, and uses the default', () => {
+    expect(resolveAllSettings({ APP_NAME: '', EXPO_PUBLIC_WHATSAPP_NUMBER: '' }).appName).toBe('Sorvane');
+    expect(console.warn).toHaveBeenCalledWith('Build setting: EXPO_PUBLIC_WHATSAPP_NUMBER is empty, so its default is used: give it a value, or remove the line');
+    expect(console.warn).toHaveBeenCalledWith('Build setting: APP_NAME is empty, so it is taken as not set: give it a value, or remove the line');
+  });
+
+  it('says how to write a colour in .env where it arrives empty', () => {
+    resolveAllSettings({ EXPO_PUBLIC_BRAND_COLOR: '' });
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('write the colour in quotes, "#2196F3": an unquoted # starts a comment'));
+  });
+
+  it('says each warning once, however often the app config is read', () => {
+    for (let i = 0; i < 4; i += 1) resolveAllSettings({ APP_VERSOIN: '2' });
+    expect((console.warn as jest.Mock).mock.calls.filter(([line]) => String(line).includes('APP_VERSOIN'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['APP_SLUG', 'mon site', 'letters, digits'],
+    ['APP_EAS_PROJECT_ID', 'mon-projet', 'the project id `eas init` prints'],
+  ])('refuses %s=%j', (name, value, form) => {
+    expect(problemsOf({ [name]: value })).toEqual([expect.stringContaining(`${name} is ${JSON.stringify(value)}, expected ${form}`)]);
   });
 });

@@ -1,169 +1,139 @@
-// The phone adapter against a stand-in of the ads SDK binding.
+// The ads adapter through react-native-google-mobile-ads's own JavaScript
+// (its ad objects, their request ids and event routing, its banner view, the
+// consent gate in front of them all),
+// with only the SDK's native modules and banner view stood in for.
 import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
+import { mobileAdsNative } from '../../test/native/stand_ins';
 import { createBannerAd, emptyAdRequest, initializeAds, loadAppOpenAd, loadInterstitialAd, orientationPortrait } from './ads';
 
-jest.unmock('./ads');
-// Consent is given: every load goes through (the gate has its own tests).
+// The visitor has answered the consent form (the consent adapter has its own tests).
 jest.mock('./consent', () => ({ gatherConsent: async () => ({ adsAllowed: true, privacyOptionsRequired: false }) }));
 
-const flush = () => act(async () => {});
-
-type Listener = (payload?: unknown) => void;
-
-class MockSdkAd {
-  static made: MockSdkAd[] = [];
-  listeners = new Map<string, Listener[]>();
-  destroyed = false;
-  load = jest.fn();
-  show = jest.fn(() => Promise.resolve());
-  constructor(
-    readonly kind: string,
-    readonly unitId: string,
-    readonly options: unknown,
-  ) {
-    MockSdkAd.made.push(this);
-  }
-  addAdEventListener(type: string, listener: Listener) {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-  emit(type: string, payload?: unknown) {
-    if (!this.destroyed) this.listeners.get(type)?.forEach((l) => l(payload));
-  }
-  destroy = jest.fn(() => {
-    this.destroyed = true;
-  });
-}
-
-const mockSdkStarts: string[] = [];
-
-jest.mock('react-native-google-mobile-ads', () => {
-  const { View } = require('react-native');
-  return {
-    __esModule: true,
-    default: () => ({
-      initialize: () => {
-        mockSdkStarts.push('initialize');
-        return Promise.resolve([]);
-      },
-    }),
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed' },
-    BannerAdSize: { BANNER: 'BANNER' },
-    InterstitialAd: { createForAdRequest: (id: string, o: unknown) => new MockSdkAd('interstitial', id, o) },
-    AppOpenAd: { createForAdRequest: (id: string, o: unknown) => new MockSdkAd('appOpen', id, o) },
-    BannerAd: (props: object) => <View testID="sdk-banner" {...props} />,
-  };
-});
-
 const unit = 'ca-app-pub-3940256099942544/1033173712';
+const flush = () => act(async () => {});
 
 beforeAll(() => initializeAds());
 
-beforeEach(() => {
-  MockSdkAd.made = [];
-});
-
 describe.each([
-  ['interstitial', (r: Parameters<typeof loadInterstitialAd>[2]) => loadInterstitialAd(unit, emptyAdRequest, r)],
-  ['appOpen', (r: Parameters<typeof loadInterstitialAd>[2]) => loadAppOpenAd(unit, emptyAdRequest, orientationPortrait, r)],
-])('%s ad', (kind, load) => {
+  ['interstitial', mobileAdsNative.interstitial, (r: Parameters<typeof loadInterstitialAd>[2]) => loadInterstitialAd(unit, emptyAdRequest, r)],
+  ['app_open', mobileAdsNative.appOpen, (r: Parameters<typeof loadInterstitialAd>[2]) => loadAppOpenAd(unit, emptyAdRequest, orientationPortrait, r)],
+])('%s ad', (kind, native, load) => {
+  const prefix = kind === 'interstitial' ? 'interstitial' : 'appOpen';
+  const nativeLoad = native[`${prefix}Load`]!;
+  const nativeShow = native[`${prefix}Show`]!;
+  const nativeDestroy = native[`${prefix}Destroy`]!;
+
+  /** Starts a load; returns its reactions and a way to send it the SDK's events. */
   async function start() {
     const reactions = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-    load(reactions);
+    const pending = load(reactions);
     await flush();
-    const sdkAd = MockSdkAd.made[0]!;
-    return { reactions, sdkAd };
+    const [requestId, adUnitId, options] = nativeLoad.mock.calls.at(-1)!;
+    const send = (body: object) =>
+      act(() => DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${kind}_event`, { adUnitId, requestId, body }));
+    return { reactions, pending, requestId, adUnitId, options, send };
   }
 
-  it('loads the unit with no targeting and hands over the loaded ad', async () => {
-    const { reactions, sdkAd } = await start();
-    expect(sdkAd).toMatchObject({ kind, unitId: unit, options: {} });
-    expect(sdkAd.load).toHaveBeenCalledTimes(1);
-    sdkAd.emit('loaded');
+  it('asks the SDK for the unit with no targeting, and hands over the ad it loaded', async () => {
+    const { reactions, adUnitId, options, send } = await start();
+    expect(nativeLoad).toHaveBeenCalledTimes(1);
+    expect(adUnitId).toBe(unit);
+    // No keywords, content address or extras: only the SDK's own request agent.
+    expect(options).toEqual({ requestAgent: expect.any(String) });
+    await send({ type: 'loaded' });
     expect(reactions.onAdLoaded).toHaveBeenCalledTimes(1);
     expect(reactions.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
-  it('reports a load error as a failed load with its text', async () => {
-    const { reactions, sdkAd } = await start();
-    sdkAd.emit('error', new Error('No fill'));
-    expect(reactions.onAdFailedToLoad).toHaveBeenCalledWith({ message: 'No fill' });
-    expect(reactions.onAdLoaded).not.toHaveBeenCalled();
+  it('takes only its own events, and reports a load error with its text', async () => {
+    const first = await start();
+    const second = await start();
+    await second.send({ type: 'error', error: { code: 'no-fill', message: 'Request Error: No ad to show.' } });
+    expect(second.reactions.onAdFailedToLoad).toHaveBeenCalledWith({ message: expect.stringContaining('No ad to show') });
+    expect(first.reactions.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
-  it('reports closing as dismissed, and a refused show as failed to show', async () => {
-    const { reactions, sdkAd } = await start();
-    sdkAd.emit('loaded');
+  it('shows the loaded ad, reports it closed, and releases it', async () => {
+    const { reactions, requestId, send } = await start();
+    await send({ type: 'loaded' });
     const ad = reactions.onAdLoaded.mock.calls[0][0];
     const content = { onAdDismissedFullScreenContent: jest.fn(), onAdFailedToShowFullScreenContent: jest.fn() };
     ad.fullScreenContentCallback = content;
 
     ad.show();
-    expect(sdkAd.show).toHaveBeenCalledTimes(1);
-    sdkAd.emit('closed');
+    await flush();
+    expect(nativeShow).toHaveBeenCalledWith(requestId, unit, expect.anything());
+    await send({ type: 'closed' });
     expect(content.onAdDismissedFullScreenContent).toHaveBeenCalledWith(ad);
-
-    sdkAd.show.mockImplementationOnce(() => Promise.reject(new Error('already shown')));
-    ad.show();
-    await Promise.resolve();
-    expect(content.onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(ad, { message: 'already shown' });
-
-    sdkAd.show.mockImplementationOnce(() => {
-      throw new Error('destroyed');
-    });
-    ad.show();
-    expect(content.onAdFailedToShowFullScreenContent).toHaveBeenLastCalledWith(ad, { message: 'destroyed' });
-    expect(reactions.onAdFailedToLoad).not.toHaveBeenCalled();
+    expect(content.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
 
     ad.release();
-    expect(sdkAd.destroy).toHaveBeenCalled();
+    expect(nativeDestroy).toHaveBeenCalledWith(requestId);
   });
 
-  it('drops a load that is cancelled before the ad arrives', async () => {
-    const reactions = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-    const pending = load(reactions);
+  it('reports a show the SDK refuses (the ad is not loaded any more) as failed to show', async () => {
+    const { reactions, send } = await start();
+    await send({ type: 'loaded' });
+    const ad = reactions.onAdLoaded.mock.calls[0][0];
+    const content = { onAdFailedToShowFullScreenContent: jest.fn() };
+    ad.fullScreenContentCallback = content;
+    await send({ type: 'closed' }); // shown and closed once already
+    ad.show();
     await flush();
+    expect(content.onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(ad, {
+      message: expect.stringContaining('has not loaded'),
+    });
+    expect(nativeShow).not.toHaveBeenCalled();
+  });
+
+  it('drops a load cancelled before the ad arrives', async () => {
+    const { reactions, pending, requestId, send } = await start();
     pending.cancel();
-    MockSdkAd.made[0]!.emit('loaded');
+    expect(nativeDestroy).toHaveBeenCalledWith(requestId);
+    await send({ type: 'loaded' });
     expect(reactions.onAdLoaded).not.toHaveBeenCalled();
-    expect(MockSdkAd.made[0]!.destroy).toHaveBeenCalled();
   });
 });
 
 describe('banner', () => {
-  it('mounts the SDK banner only once load() is called, and passes its events on', async () => {
+  it("mounts the SDK's banner view only once load() is called, at 320 x 50, and passes its events on", async () => {
     const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
-    const banner = createBannerAd({
-      adUnitId: unit,
-      size: { width: 320, height: 50 },
-      request: emptyAdRequest,
-      listener,
-    });
+    const banner = createBannerAd({ adUnitId: unit, size: { width: 320, height: 50 }, request: emptyAdRequest, listener });
     await render(<banner.DisplayView />);
-    expect(screen.queryByTestId('sdk-banner')).not.toBeOnTheScreen();
+    // The SDK's native banner view, a host element of its own type.
+    const bannerViews = () => screen.container.queryAll((node) => node.type === 'RNGoogleMobileAdsBannerView');
+    expect(bannerViews()).toHaveLength(0);
 
-    await act(() => banner.load());
+    banner.load();
     await flush();
-    const view = screen.getByTestId('sdk-banner');
-    expect(view.props).toMatchObject({ unitId: unit, size: 'BANNER', requestOptions: {} });
+    const [view] = bannerViews();
+    expect(view).toBeDefined();
+    expect(view!.props).toMatchObject({ unitId: unit, sizeConfig: { sizes: ['BANNER'] } });
 
-    view.props.onAdLoaded({ width: 320, height: 50 });
+    const nativeEvent = (body: object) => act(() => view!.props.onNativeEvent({ nativeEvent: body }));
+    await nativeEvent({ type: 'onAdLoaded', width: 320, height: 50 });
     expect(listener.onAdLoaded).toHaveBeenCalledWith(banner);
-    view.props.onAdFailedToLoad(new Error('No fill'));
-    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(banner, { message: 'No fill' });
+    await nativeEvent({ type: 'onAdFailedToLoad', code: 'no-fill', message: 'Request Error: No ad to show.' });
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(banner, { message: expect.stringContaining('No ad to show') });
   });
 });
 
 describe('the consent gate in front of every ad', () => {
-  // The React that the renderer uses, kept across module resets.
+  // The React and React Native the renderer and the native stand-ins belong to,
+  // kept for the fresh modules below.
   const react = jest.requireActual('react');
+  const reactNative = jest.requireActual('react-native');
+  const loads = () => [mobileAdsNative.appOpen.appOpenLoad!, mobileAdsNative.interstitial.interstitialLoad!];
 
-  // A fresh ads module whose consent step ends when the test says.
+  // A fresh ads module, with the ads library's own JavaScript, whose consent
+  // step ends when the test says.
   function freshAds() {
     let answer!: (outcome: { adsAllowed: boolean; privacyOptionsRequired: boolean }) => void;
     jest.resetModules();
-    // One React for the renderer and the module under test.
     jest.doMock('react', () => react);
+    jest.doMock('react-native', () => reactNative);
     jest.doMock('./consent', () => ({
       gatherConsent: () =>
         new Promise((resolve) => {
@@ -175,7 +145,8 @@ describe('the consent gate in front of every ad', () => {
   }
 
   beforeEach(() => {
-    mockSdkStarts.length = 0;
+    mobileAdsNative.sdk.initialize.mockClear();
+    for (const load of loads()) load.mockClear();
   });
 
   it.each([
@@ -191,6 +162,7 @@ describe('the consent gate in front of every ad', () => {
       listener: { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() },
     });
     await render(<banner.DisplayView />);
+    const bannerViews = () => screen.container.queryAll((node) => node.type === 'RNGoogleMobileAdsBannerView');
 
     // The start-up order: the SDK's start, then the app-open load, the banner and an interstitial.
     const started = ads.initializeAds();
@@ -198,9 +170,9 @@ describe('the consent gate in front of every ad', () => {
     await act(() => banner.load());
     ads.loadInterstitialAd(unit, emptyAdRequest, reactions);
     await flush();
-    expect(mockSdkStarts).toEqual([]);
-    expect(MockSdkAd.made.map((ad) => ad.load.mock.calls.length)).toEqual([0, 0]);
-    expect(screen.queryByTestId('sdk-banner')).not.toBeOnTheScreen();
+    expect(mobileAdsNative.sdk.initialize).not.toHaveBeenCalled();
+    expect(loads().map((load) => load.mock.calls.length)).toEqual([0, 0]);
+    expect(bannerViews()).toHaveLength(0);
 
     consentAnswers(adsAllowed);
     await act(() => started);
@@ -208,13 +180,9 @@ describe('the consent gate in front of every ad', () => {
     ads.loadInterstitialAd(unit, emptyAdRequest, reactions);
     await flush();
 
-    expect(mockSdkStarts).toHaveLength(expected);
-    expect(MockSdkAd.made.map((ad) => [ad.kind, ad.load.mock.calls.length])).toEqual([
-      ['appOpen', expected],
-      ['interstitial', expected],
-      ['interstitial', expected],
-    ]);
-    expect(screen.queryAllByTestId('sdk-banner')).toHaveLength(expected);
+    expect(mobileAdsNative.sdk.initialize).toHaveBeenCalledTimes(expected);
+    expect(loads().map((load) => load.mock.calls.length)).toEqual([expected, 2 * expected]);
+    expect(bannerViews()).toHaveLength(expected);
     expect(reactions.onAdFailedToLoad).not.toHaveBeenCalled();
   });
 
@@ -224,6 +192,6 @@ describe('the consent gate in front of every ad', () => {
     ads.loadInterstitialAd(unit, emptyAdRequest, { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() }).cancel();
     consentAnswers(true);
     await flush();
-    expect(MockSdkAd.made[0]!.load).not.toHaveBeenCalled();
+    expect(mobileAdsNative.interstitial.interstitialLoad).not.toHaveBeenCalled();
   });
 });

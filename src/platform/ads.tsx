@@ -71,6 +71,11 @@ export function registerSiteWebView(viewTag: number, stillShown: () => boolean):
   });
 }
 
+/** Settles when the consent step (and on iOS the tracking question) is over: whether ads may come. */
+export function consentStepEnded(): Promise<boolean> {
+  return gate.adsMayBeRequested;
+}
+
 // The product's request carries no targeting, which is the SDK's empty options.
 function requestOptions(_request: AdRequest): RequestOptions {
   return {};

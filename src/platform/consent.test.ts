@@ -15,7 +15,10 @@ const mockConsentModule = {
   showPrivacyOptionsForm: jest.fn<Promise<Info>, []>(),
   getTCString: jest.fn<Promise<string>, []>(),
 };
-const mockTracking = { requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })) };
+const mockTracking = {
+  getPermissionsAsync: jest.fn(async () => ({ status: 'undetermined', granted: false })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+};
 
 jest.mock('react-native-google-mobile-ads', () => {
   const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
@@ -69,23 +72,29 @@ const denied = { ad_storage: false, ad_user_data: false, ad_personalization: fal
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   mockConsentModule.getTCString.mockResolvedValue(tcString([]));
+  mockTracking.getPermissionsAsync.mockResolvedValue({ status: 'undetermined', granted: false });
   mockTracking.requestPermissionsAsync.mockResolvedValue({ status: 'granted', granted: true });
 });
 
 describe('consent before any ad', () => {
   it.each([
-    // case, info update, after the form, previous session, purposes agreed, outcome, analytics, console lines
-    ['not required (outside the EEA)', notRequired, notRequired, unknown, [], true, false, granted, 0],
-    ['required, then accepted', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 3, 4, 7], true, true, granted, 0],
-    ['required, then refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [], true, true, denied, 0],
-    ['storage allowed, personalisation refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 7], true, true, { ...granted, ad_personalization: false }, 0],
-    ['answered on an earlier start', answered, answered, answered, [1, 3, 4, 7], true, true, granted, 0],
-    ['an error, with an earlier answer', new Error('Network unavailable'), answered, answered, [1, 3, 4, 7], true, true, granted, 1],
-    ['an error, with no earlier answer', new Error('Network unavailable'), answered, unknown, [], false, false, null, 1],
-  ])('%s', async (_, update, afterForm, previous, purposes, adsAllowed, privacyOptionsRequired, analytics, lines) => {
+    // case, info update, after the form, previous session, purposes agreed, outcome, analytics, console lines, tracking question (iOS)
+    ['not required (outside the EEA)', notRequired, notRequired, unknown, [], true, false, granted, 0, true],
+    ['required, then accepted', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 3, 4, 7], true, true, granted, 0, true],
+    ['required, then refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [], true, true, denied, 0, false],
+    ['storage allowed, personalisation refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 7], true, true, { ...granted, ad_personalization: false }, 0, true],
+    ['storage refused, the rest accepted', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [3, 4, 7], true, true, { ad_storage: false, ad_user_data: false, ad_personalization: true }, 0, false],
+    ['answered on an earlier start', answered, answered, answered, [1, 3, 4, 7], true, true, granted, 0, true],
+    ['an error, with an earlier answer', new Error('Network unavailable'), answered, answered, [1, 3, 4, 7], true, true, granted, 1, true],
+    ['an error, with an earlier refusal', new Error('Network unavailable'), answered, answered, [], true, true, denied, 1, false],
+    ['an error, with no earlier answer', new Error('Network unavailable'), answered, unknown, [], false, false, null, 1, false],
+    ['required, but the form could not be shown', info('REQUIRED', false, 'REQUIRED'), new Error('Form unavailable'), info('REQUIRED', false, 'REQUIRED'), [], false, true, null, 1, false],
+    ['unknown: Google gave no status', unknown, unknown, unknown, [], false, false, null, 0, false],
+  ])('%s', async (_, update, afterForm, previous, purposes, adsAllowed, privacyOptionsRequired, analytics, lines, tracking) => {
     if (update instanceof Error) mockConsentModule.requestInfoUpdate.mockRejectedValue(update);
     else mockConsentModule.requestInfoUpdate.mockResolvedValue(update);
-    mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(afterForm);
+    if (afterForm instanceof Error) mockConsentModule.loadAndShowConsentFormIfRequired.mockRejectedValue(afterForm);
+    else mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(afterForm);
     mockConsentModule.getConsentInfo.mockResolvedValue(previous);
     mockConsentModule.getTCString.mockResolvedValue(tcString(purposes));
 
@@ -94,14 +103,35 @@ describe('consent before any ad', () => {
     if (analytics) expect(setAnalyticsConsent).toHaveBeenCalledWith(analytics);
     else expect(setAnalyticsConsent).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledTimes(lines);
-    if (lines) expect(console.log).toHaveBeenCalledWith('Consent not gathered: Network unavailable');
-    // The tracking question: on iOS only, and only where ads will be asked for.
-    expect(mockTracking.requestPermissionsAsync).toHaveBeenCalledTimes(Platform.OS === 'ios' && adsAllowed ? 1 : 0);
+    const failure = [update, afterForm].find((step) => step instanceof Error);
+    if (lines) expect(console.log).toHaveBeenCalledWith(`Consent not gathered: ${failure?.message}`);
+    // The tracking question: on iOS only, and never after storage on the device was refused.
+    expect(mockTracking.requestPermissionsAsync).toHaveBeenCalledTimes(Platform.OS === 'ios' && tracking ? 1 : 0);
+  });
+
+  it.each(['granted', 'denied', 'restricted'])(
+    'does not ask the tracking question again once Apple has an answer (%s), as after Google\'s IDFA explainer',
+    async (status) => {
+      mockConsentModule.requestInfoUpdate.mockResolvedValue(info('REQUIRED', false, 'REQUIRED'));
+      mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(answered);
+      mockConsentModule.getTCString.mockResolvedValue(tcString([1, 3, 4, 7]));
+      mockTracking.getPermissionsAsync.mockResolvedValue({ status, granted: status === 'granted' });
+      await expect(gatherConsent()).resolves.toEqual({ adsAllowed: true, privacyOptionsRequired: true });
+      expect(mockTracking.requestPermissionsAsync).not.toHaveBeenCalled();
+    },
+  );
+
+  it('never asks the tracking question from the privacy options form', async () => {
+    mockConsentModule.showPrivacyOptionsForm.mockResolvedValue(answered);
+    mockConsentModule.getTCString.mockResolvedValue(tcString([1, 3, 4, 7]));
+    await showPrivacyOptions();
+    expect(mockTracking.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
   it('asks the tracking question after the consent form', async () => {
     const order: string[] = [];
     mockConsentModule.requestInfoUpdate.mockResolvedValue(info('REQUIRED', false, 'REQUIRED'));
+    mockConsentModule.getTCString.mockResolvedValue(tcString([1]));
     mockConsentModule.loadAndShowConsentFormIfRequired.mockImplementation(async () => {
       order.push('form');
       return answered;

@@ -1,6 +1,6 @@
 // A .tsx file though it has no JSX: the bundler tries each extension in turn, so a
 // consent.ts here would be taken on web before the preview's consent.web.tsx.
-import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { getTrackingPermissionsAsync, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 import { AdsConsent, type AdsConsentInfo, AdsConsentPrivacyOptionsRequirementStatus, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
@@ -60,16 +60,34 @@ async function analyticsConsentFrom(info: AdsConsentInfo): Promise<AnalyticsCons
 const privacyOptionsRequiredBy = (info: AdsConsentInfo) =>
   info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
 
-async function follow(info: AdsConsentInfo): Promise<void> {
+async function follow(info: AdsConsentInfo): Promise<AnalyticsConsent | null> {
   setPrivacyOptionsRequired(privacyOptionsRequiredBy(info));
   const consent = await analyticsConsentFrom(info).catch(() => null);
   if (consent) await setAnalyticsConsent(consent).catch(() => {});
+  return consent;
+}
+
+/**
+ * Apple's tracking question, asked by us only where it can still be asked
+ * and has a point: the visitor let ads store information on the device (TCF
+ * purpose 1, `ad_storage`), or no consent form applies to them. After a
+ * refusal in Google's form it is never asked: App Review rejects apps that
+ * ask for tracking after the visitor declined it in the app's own form.
+ * Where Google's IDFA explainer has already led to the question, Apple's
+ * answer is no longer undetermined and nothing is asked again.
+ */
+async function askTrackingIfAllowed(consent: AnalyticsConsent | null): Promise<void> {
+  if (!consent?.ad_storage) return;
+  const { status } = await getTrackingPermissionsAsync();
+  if (status !== 'undetermined') return;
+  await requestTrackingPermissionsAsync();
 }
 
 /**
  * Asks Google's consent platform on every start: it shows its form only
  * where the law wants one and only until the visitor has answered, and
- * answers at once elsewhere. On iOS the tracking question comes next, once.
+ * answers at once elsewhere. On iOS Apple's tracking question may come next
+ * (askTrackingIfAllowed).
  * Never rejects: an error, or no answer in time, leaves one console line and
  * the previous answer, or no ads when there is none.
  */
@@ -84,11 +102,8 @@ export async function gatherConsent(): Promise<ConsentOutcome> {
     info = await AdsConsent.getConsentInfo().catch(() => null);
   }
   if (!info) return { adsAllowed: false, privacyOptionsRequired: false };
-  await follow(info);
-  if (info.canRequestAds && Platform.OS === 'ios') {
-    // Asks only while the visitor has not answered; later calls just read the answer.
-    await requestTrackingPermissionsAsync().catch(() => {});
-  }
+  const consent = await follow(info);
+  if (info.canRequestAds && Platform.OS === 'ios') await askTrackingIfAllowed(consent).catch(() => {});
   return {
     adsAllowed: info.canRequestAds,
     privacyOptionsRequired: privacyOptionsRequiredBy(info),
@@ -98,6 +113,8 @@ export async function gatherConsent(): Promise<ConsentOutcome> {
 /** Google's privacy options form, where the visitor changes an earlier answer. */
 export async function showPrivacyOptions(): Promise<void> {
   try {
+    // A new answer never brings the tracking question: Apple's answer is
+    // changed in the phone's settings.
     await follow(await AdsConsent.showPrivacyOptionsForm());
   } catch (error) {
     console.log(`Consent not gathered: ${message(error)}`);
