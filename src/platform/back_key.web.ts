@@ -2,7 +2,7 @@
 // phone's navigation bar, and the Escape key. The browser's own Back button is
 // not taken over: it steps back through the site's pages in the frame, and
 // past the first one it leaves the preview, without the app's question.
-import { createBackKeyListeners } from './back_key_listeners';
+import { type BackKeyAnswer, createBackKeyListeners } from './back_key_listeners';
 import { escapeAsBackKey, onSystemBack, pressSystemBack } from './preview_history';
 
 export type { BackKeyAnswer } from './back_key_listeners';
@@ -60,17 +60,22 @@ function drawNavigationBar(): void {
   bar.append(back, home, recents);
   document.body.append(bar);
   window.addEventListener('keydown', escapeAsBackKey);
-  onSystemBack(() => {
-    const top = listeners.newest();
-    // With no screen listening (the splash), the key leaves the app, as on a phone.
-    if (!top) {
-      exitApp();
-      return;
-    }
-    void top().then((answer) => {
-      if (answer === 'close') exitApp();
-    });
-  });
+  onSystemBack(() => void pressBackKey(listeners.newest(), exitApp));
+}
+
+/**
+ * What a press of the preview's back key does: the newest listening screen
+ * answers, and "close" leaves the app; with no screen listening (the splash)
+ * the key leaves the app at once, as on a phone. A screen whose answer fails
+ * keeps the app open.
+ */
+export async function pressBackKey(newest: (() => Promise<BackKeyAnswer>) | undefined, exit: () => void): Promise<void> {
+  if (!newest) {
+    exit();
+    return;
+  }
+  const answer = await newest().catch(() => 'stay' as const);
+  if (answer === 'close') exit();
 }
 
 drawNavigationBar();

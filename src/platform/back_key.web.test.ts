@@ -1,0 +1,19 @@
+// The preview's back key: who answers a press, and when the app is left.
+import type { BackKeyAnswer } from './back_key_listeners';
+
+// The key is drawn into the page when the module loads; here there is no page.
+jest.mock('./preview_history', () => ({ escapeAsBackKey: jest.fn(), onSystemBack: jest.fn(), pressSystemBack: jest.fn() }));
+const { pressBackKey }: typeof import('./back_key.web') = require('./back_key.web');
+
+describe("the preview's back key", () => {
+  it.each([
+    ['no screen listens (the splash), it leaves the app', undefined, 1],
+    ['the screen answers "close" (the question answered "Oui"), it leaves the app', async (): Promise<BackKeyAnswer> => 'close', 1],
+    ['the screen answers "stay" (a page to go back to, or "Non"), the app stays', async (): Promise<BackKeyAnswer> => 'stay', 0],
+    ['the screen fails to answer, the app stays', async (): Promise<BackKeyAnswer> => Promise.reject(new Error('gone')), 0],
+  ])('when %s', async (_, newest, exits) => {
+    const exit = jest.fn();
+    await pressBackKey(newest, exit);
+    expect(exit).toHaveBeenCalledTimes(exits);
+  });
+});
