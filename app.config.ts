@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { placeholders, settingsOrStop } from './build_settings';
+import { androidIntentFilters, appLinkHosts, iosAssociatedDomains } from './plugins/app_links';
 import { skAdNetworkItems } from './plugins/skadnetwork_ids.json';
 import { externalSchemes } from './src/platform/external_schemes';
 
@@ -17,8 +18,15 @@ const icon = build.brand.icon ?? placeholders.icon;
 const adaptiveIcon = build.brand.icon ?? placeholders.adaptiveIcon;
 const splashImage = build.brand.splashLogo ?? placeholders.nativeSplash;
 
+// Links to the site's host (and its www. twin with APP_LINKS_WWW=on) open the app.
+const { hosts: linkHosts } = appLinkHosts(process.env);
+
+// Notifications come through Firebase: without its files, none of it is built.
+// The small icon and its colour follow the app's brand.
+const notificationBrand = { icon: './assets/images/splash-icon.png', color };
+
 const firebasePlugins: ExpoConfig['plugins'] = build.firebase
-  ? ['@react-native-firebase/app', '@react-native-firebase/analytics']
+  ? ['@react-native-firebase/app', '@react-native-firebase/analytics', ['./plugins/with_notifications', notificationBrand]]
   : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -39,7 +47,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: { foregroundImage: adaptiveIcon, backgroundColor: color },
     // Only what the app uses: the web and the ads. The SDKs add their own
     // (the advertising id) when the app is built.
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      // Android 13+ asks the visitor before showing notifications.
+      ...(build.firebase ? ['android.permission.POST_NOTIFICATIONS'] : []),
+    ],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       // WRITE_EXTERNAL_STORAGE stays, up to Android 9, for the web view's
@@ -48,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.VIBRATE',
     ],
     ...(build.firebase && { googleServicesFile: build.firebase.android }),
+    intentFilters: androidIntentFilters(linkHosts),
   },
   ios: {
     bundleIdentifier: build.appId,
@@ -70,6 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSPhotoLibraryAddUsageDescription: "Permet d'enregistrer dans vos photos une image téléchargée depuis le site.",
     },
     ...(build.firebase && { googleServicesFile: build.firebase.ios }),
+    associatedDomains: iosAssociatedDomains(linkHosts),
   },
   // The page's language, for screen readers: every text of the app is French.
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', lang: 'fr' },

@@ -99,9 +99,12 @@ const { skAdNetworkItems } = require('../plugins/skadnetwork_ids.json');
 const { podfileLinkageProblem } = require('./podfile_rule.js');
 
 console.log('\nNative projects (expo prebuild):');
+// A site that answers on both its host and its www. twin.
+const linkEnv = { EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/', APP_LINKS_WWW: 'on' };
+const linkHosts = ['www.mon-site.fr', 'mon-site.fr'];
 const packageJsonBefore = readFileSync(join(work, 'package.json'), 'utf8');
 check('prebuild for Android and iOS', () => {
-  run(work, ['expo', 'prebuild', '--no-install', '--clean', '--template', template], { ...firebaseEnv, ...brandEnv });
+  run(work, ['expo', 'prebuild', '--no-install', '--clean', '--template', template], { ...firebaseEnv, ...brandEnv, ...linkEnv });
 });
 check('prebuild leaves package.json as it was (its scripts are in the form prebuild writes)', () => {
   const after = readFileSync(join(work, 'package.json'), 'utf8');
@@ -133,6 +136,7 @@ check('Android asks for exactly the permissions the app uses', () => {
     [
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
       'android.permission.WRITE_EXTERNAL_STORAGE up to 28',
     ],
     'permissions',
@@ -222,6 +226,56 @@ check("Google's measurement waits for consent, and analytics starts with ad cons
     expect(defaults[`analytics_default_allow_${key}`] === false, `firebase.json: analytics_default_allow_${key} is not false`);
   }
 });
+console.log('\nNotifications and links to the site:');
+const metaData = (name) => {
+  const tag = [...manifest.matchAll(/<meta-data ([^>]*)\/>/g)].map((m) => m[1]).find((a) => a.includes(`android:name="${name}"`));
+  return tag ? Object.fromEntries([...tag.matchAll(/([\w:]+)="([^"]*)"/g)].map((m) => [m[1], m[2]])) : null;
+};
+check('Android opens links to the site and its www. twin, verified at install (autoVerify)', () => {
+  const main = /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+  const filter = [...main.matchAll(/<intent-filter([^>]*)>([\s\S]*?)<\/intent-filter>/g)].find(([, , body]) => body.includes('android:scheme="https"'));
+  expect(filter, 'no https intent filter on MainActivity');
+  expect(filter[1].includes('android:autoVerify="true"'), 'the https intent filter lacks android:autoVerify="true"');
+  for (const part of ['android.intent.action.VIEW', 'android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']) {
+    expect(filter[2].includes(part), `the https intent filter lacks ${part}`);
+  }
+  sameSet([...filter[2].matchAll(/android:host="([^"]+)"/g)].map((m) => m[1]), linkHosts, 'hosts');
+  expect(!/android:scheme="http"/.test(filter[2]), 'plain http in the verified filter');
+});
+check('iOS opens Universal Links to the same hosts, and may receive notifications', () => {
+  const entitlements = plist.parse(readFileSync(join(work, 'ios/Sorvane/Sorvane.entitlements'), 'utf8'));
+  sameSet(entitlements['com.apple.developer.associated-domains'] ?? [], linkHosts.map((h) => `applinks:${h}`), 'associated domains');
+  expect(['development', 'production'].includes(entitlements['aps-environment']), `aps-environment is ${entitlements['aps-environment']}`);
+  expect((info.UIBackgroundModes ?? []).includes('remote-notification'), `UIBackgroundModes is ${JSON.stringify(info.UIBackgroundModes)}`);
+});
+check('Android notifications: a French channel, the small icon with its transparency at each density, the brand colour', () => {
+  const channel = metaData('com.google.firebase.messaging.default_notification_channel_id');
+  expect(channel?.['android:value'] === 'fcm_fallback_notification_channel', `channel meta-data is ${JSON.stringify(channel)}`);
+  expect(channel['tools:replace'] === 'android:value', "the channel does not replace the messaging library's own");
+  const strings = readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const label = /<string name="fcm_fallback_notification_channel_label">([^<]*)<\/string>/.exec(strings)?.[1];
+  expect(label === 'Notifications du site', `channel name is ${JSON.stringify(label)}`);
+  const icon = metaData('com.google.firebase.messaging.default_notification_icon');
+  expect(icon?.['android:resource'] === '@drawable/notification_icon', `icon meta-data is ${JSON.stringify(icon)}`);
+  const color = metaData('com.google.firebase.messaging.default_notification_color');
+  expect(color?.['android:resource'] === '@color/notification_icon_color' && color['tools:replace'] === 'android:resource', `colour meta-data is ${JSON.stringify(color)}`);
+  const colors = readFileSync(join(work, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+  const value = /<color name="notification_icon_color">([^<]*)<\/color>/.exec(colors)?.[1];
+  // The owner's colour of the build above (brandEnv).
+  expect(value?.toLowerCase() === brandEnv.EXPO_PUBLIC_BRAND_COLOR.toLowerCase(), `notification_icon_color is ${value}, the brand is ${brandEnv.EXPO_PUBLIC_BRAND_COLOR}`);
+  const sizes = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+  for (const [density, size] of Object.entries(sizes)) {
+    const file = join(work, `android/app/src/main/res/drawable-${density}/notification_icon.png`);
+    expect(existsSync(file), `${file} missing`);
+    const png = readFileSync(file);
+    const [width, height, colorType] = [png.readUInt32BE(16), png.readUInt32BE(20), png[25]];
+    expect(width === size && height === size, `${density} icon is ${width}x${height}, expected ${size}x${size}`);
+    // 6 is RGBA: the transparent background needs an alpha channel.
+    expect(colorType === 6, `${density} icon has PNG colour type ${colorType}, expected 6 (RGBA)`);
+  }
+  return `${Object.keys(sizes).length} densities`;
+});
+
 // pod install cannot run here; the Firebase pods' own rule is checked instead (scripts/podfile_rule.js).
 check("the iOS pods accept the Firebase and ads linkage (the Firebase pods' Swift package rule)", () => {
   const podfile = readFileSync(join(work, 'ios/Podfile'), 'utf8');
@@ -238,6 +292,9 @@ check('without Firebase files the build leaves Firebase out and says so', () => 
   expect(output.includes('Firebase is left out of this build'), 'no notice printed');
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
   expect(!gradle.includes('com.google.gms.google-services'), 'google-services plugin still applied');
+  const bare = readFileSync(manifestPath, 'utf8');
+  expect(!bare.includes('POST_NOTIFICATIONS'), 'the notification permission is asked for without Firebase');
+  expect(!bare.includes('default_notification_channel_id'), 'the notification channel is set up without Firebase');
 });
 
 console.log("\nThe app's name in the native projects (APP_NAME):");

@@ -1,5 +1,6 @@
 import { fakeAds } from '../test/fakes/ads';
 import * as adOpen from './adOpen';
+import { fullScreenAdsShown } from './screen_cover';
 
 describe('loadOpenAdd', () => {
   it('loads a portrait app-open ad with an empty request, then stores and shows it', () => {
@@ -13,7 +14,11 @@ describe('loadOpenAdd', () => {
     const ad = load.succeed();
     expect(adOpen.openAd).toBe(ad);
     expect(ad.show).toHaveBeenCalledTimes(1);
-    expect(ad.fullScreenContentCallback).toBeUndefined();
+    // Its closing is only noted (the notification question waits for it); the ad is kept.
+    expect(fullScreenAdsShown.get()).toBe(1);
+    ad.dismiss();
+    expect(fullScreenAdsShown.get()).toBe(0);
+    expect(ad.release).not.toHaveBeenCalled();
   });
 
   it('writes the error text to the console once when the load fails, and nothing else', () => {

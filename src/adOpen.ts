@@ -1,6 +1,7 @@
 import { adPacer, returnAwayMs } from './ad_pacing';
 import { emptyAdRequest, type FullScreenAd, loadAppOpenAd, orientationPortrait } from './platform/ads';
 import { onReturnToForeground } from './platform/foreground';
+import { afterPermissionQuestion, fullScreenAdOff, fullScreenAdOn, launchAdOver } from './screen_cover';
 import { appOpenUnitId } from './settings';
 
 /** The app-open ad that loaded last. */
@@ -11,10 +12,21 @@ export let openAd: FullScreenAd | undefined;
 let held: { ad: FullScreenAd; loadedAt: number } | null = null;
 let watchingReturns = false;
 
-function show(ad: FullScreenAd) {
-  adPacer.fullScreenShown();
-  ad.show();
+function show(ad: FullScreenAd, launch = false) {
+  // Never over the phone's notification question: the ad comes after it.
+  afterPermissionQuestion(() => {
+    adPacer.fullScreenShown();
+    fullScreenAdOn();
+    const gone = () => {
+      fullScreenAdOff();
+      if (launch) launchAdOver();
+    };
+    ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: gone, onAdFailedToShowFullScreenContent: gone };
+    ad.show();
+  });
 }
+
+let launchLoad = true;
 
 function watchReturns() {
   if (watchingReturns || adPacer.mode !== 'policy') return;
@@ -31,14 +43,20 @@ function watchReturns() {
 /** Starts loading an app-open ad and shows it as soon as it arrives. */
 export function loadOpenAdd(): void {
   watchReturns();
+  const launch = launchLoad;
+  launchLoad = false;
   loadAppOpenAd(appOpenUnitId, emptyAdRequest, orientationPortrait, {
     onAdLoaded(ad) {
       openAd = ad;
-      if (adPacer.showAppOpenNow()) show(ad);
-      else held = { ad, loadedAt: Date.now() };
+      if (adPacer.showAppOpenNow()) show(ad, launch);
+      else {
+        held = { ad, loadedAt: Date.now() };
+        if (launch) launchAdOver();
+      }
     },
     onAdFailedToLoad(error) {
       console.log(error.message);
+      if (launch) launchAdOver();
     },
   });
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { adPacer } from './ad_pacing';
 import { emptyAdRequest, type FullScreenAd, loadInterstitialAd } from './platform/ads';
+import { fullScreenAdOff, fullScreenAdOn } from './screen_cover';
 
 export type Interstitial = {
   /** Shows the loaded ad; does nothing when none is loaded yet, the load failed, or it was used. */
@@ -22,6 +23,7 @@ export function useInterstitial(unitId: string): Interstitial {
     let discarded = false;
     const release = (ad: FullScreenAd) => {
       ad.release();
+      if (showing.current) fullScreenAdOff();
       showing.current = false;
       // A released ad cannot be shown again.
       if (_interstitialAd.current === ad) _interstitialAd.current = undefined;
@@ -55,6 +57,7 @@ export function useInterstitial(unitId: string): Interstitial {
       const ad = _interstitialAd.current;
       if (!ad || showing.current) return;
       showing.current = true;
+      fullScreenAdOn();
       adPacer.fullScreenShown();
       ad.show();
     },

@@ -7,11 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { loadOpenAdd } from './adOpen';
 import { WebViewApp } from './homepage';
 import { PaperIcon } from './icons';
+import { NotificationNotice } from './notification_notice';
+import { decideStartPage, prepareNotifications, startArrivals } from './notification_flow';
 import { FullScreenAdLayer, initializeAds } from './platform/ads';
 import { getAnalyticsHandle, initializeFirebase } from './platform/firebase';
 import { setStatusBarTransparent } from './platform/status_bar';
 import { bindUi, runApp } from './platform/ui';
 import type { RootStackParamList } from './routes';
+import { splashGone } from './screen_cover';
 import { loadUnderSplash } from './settings';
 import { SplashUp } from './splash_state';
 import { SplashCover, SplashCreen } from './splashscreen';
@@ -23,13 +26,27 @@ export async function main(): Promise<void> {
   bindUi();
   // Not awaited, and its outcome is not looked at.
   initializeAds().catch(() => {});
+  // Without Firebase in the build, no notification code runs and nothing is asked.
+  let withNotifications = true;
   try {
     await initializeFirebase();
   } catch (error) {
+    withNotifications = false;
     // The app is still useful without analytics: start it anyway.
     console.log(`Firebase did not start: ${error instanceof Error ? error.message : String(error)}`);
   }
+  if (withNotifications) {
+    try {
+      prepareNotifications();
+    } catch (error) {
+      withNotifications = false;
+      console.log(`Notifications: not started: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
   loadOpenAdd();
+  // A tapped notification or a link opens its page instead of the home page.
+  await decideStartPage(withNotifications);
+  startArrivals(withNotifications, splashGone);
   runApp(MyApp);
 }
 
@@ -66,6 +83,7 @@ export function MyApp() {
               </Stack.Navigator>
             </NavigationContainer>
           )}
+          <NotificationNotice hidden={splashUp} />
           {splashUp && (
             <SplashCover
               onPainted={() => setSplashPainted(true)}

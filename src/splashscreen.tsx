@@ -7,6 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { adPacer } from './ad_pacing';
 import { hideNativeSplash } from './platform/ui';
 import type { RootStackParamList } from './routes';
+import { splashEnded } from './screen_cover';
 import { brandColor } from './theme';
 
 // The owner's logo (APP_SPLASH_LOGO), or the placeholder: metro.config.js
@@ -36,6 +37,7 @@ function useSplashTimer(end: () => void) {
     adPacer.setSplashUp(true);
     const timer = setTimeout(() => {
       adPacer.setSplashUp(false);
+      splashEnded();
       onEnd();
     }, splashDurationMs);
     return () => clearTimeout(timer);

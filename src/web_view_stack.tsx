@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
+import { getStartPage, pageRequests } from './arrivals';
 import type { ControllerPromise } from './controller_promise';
 import { type BackKeyAnswer, useBackKey } from './platform/back_key';
 import { PlatformWebView, type WebViewController } from './platform/web_view';
@@ -62,14 +63,30 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
     }
   });
 
+  // A page asked for from outside (a notification, a link) while the app runs.
+  const [webViewCreated, setWebViewCreated] = useState(false);
+  useEffect(() => {
+    if (!webViewCreated) return;
+    const loadAsked = () => {
+      const asked = pageRequests.get();
+      if (asked === null) return;
+      pageRequests.set(null);
+      _webViewController.current?.loadRequest(asked.url);
+    };
+    loadAsked();
+    return pageRequests.subscribe(loadAsked);
+  }, [webViewCreated]);
+
   // Made once: progress changes must not re-render the web view.
   const webView = useMemo(
     () => (
       <PlatformWebView
-        initialUrl={siteUrl}
+        // The page a notification or a link started the app with, else the home page.
+        initialUrl={getStartPage() ?? siteUrl}
         onWebViewCreated={(created) => {
           _webViewController.current = created;
           controller.complete(created);
+          setWebViewCreated(true);
         }}
         onPageStarted={() => setLoadingPercentage(0)}
         onProgress={setLoadingPercentage}

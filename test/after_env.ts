@@ -1,6 +1,8 @@
 import { calls } from './calls';
 import { fakeAds } from './fakes/ads';
+import { fakeLinks } from './fakes/app_links';
 import { fakeConsent } from './fakes/consent';
+import { fakeNotifications } from './fakes/notifications';
 import { fakeWebView } from './fakes/web_view';
 
 beforeEach(() => {
@@ -8,4 +10,6 @@ beforeEach(() => {
   fakeAds.reset();
   fakeConsent.reset();
   fakeWebView.reset();
+  fakeNotifications.reset();
+  fakeLinks.reset();
 });

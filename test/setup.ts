@@ -8,6 +8,8 @@ jest.mock('../src/platform/foreground', () => require('./fakes/foreground'));
 jest.mock('../src/platform/status_bar', () => require('./fakes/status_bar'));
 jest.mock('../src/platform/ui', () => require('./fakes/ui'));
 jest.mock('../src/platform/url_opener', () => require('./fakes/url_opener'));
+jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
+jest.mock('../src/platform/app_links', () => require('./fakes/app_links'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Icon fonts count as loaded at once, as they are once the app has started.
 jest.mock('expo-font', () => ({

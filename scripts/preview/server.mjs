@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { pipeline } from 'node:stream';
 
+import { createNotificationRoute } from '../preview_notifications.mjs';
 import { makeAddressRewriter } from './addresses.mjs';
 import { sendRefused } from './pages.mjs';
 import { defaultSiteTimeoutMs, passThrough } from './pass_through.mjs';
@@ -50,6 +51,8 @@ export function startPreview({ appDir, siteUrl, port, host = '127.0.0.1', siteTi
   );
   let hosts = new Set();
   let restore = (text) => text;
+  // The test notifications of npm run notify -- --preview, for this preview only.
+  const notifications = createNotificationRoute();
 
   const answer = (req, res) => {
     const own = ownHost(req.headers.host, hosts);
@@ -63,6 +66,7 @@ export function startPreview({ appDir, siteUrl, port, host = '127.0.0.1', siteTi
       return;
     }
     const pathname = decodedPath(path);
+    if (pathname !== null && notifications(req, res, pathname)) return;
     if (pathname === appPath || pathname === appPath.slice(0, -1)) {
       res.writeHead(200, { 'content-type': contentTypes['.html'], 'cache-control': 'no-store' }).end(index);
       return;

@@ -35,6 +35,11 @@ export async function initializeAds(): Promise<unknown> {
   return adsAllowed ? mobileAds().initialize() : undefined;
 }
 
+/** Settles when the consent step (and on iOS the tracking question) is over: whether ads may come. */
+export function consentStepEnded(): Promise<boolean> {
+  return gate.adsMayBeRequested;
+}
+
 // The product's request carries no targeting, which is the SDK's empty options.
 function requestOptions(_request: AdRequest): RequestOptions {
   return {};

@@ -35,6 +35,10 @@ export async function initializeAds(): Promise<unknown> {
   return undefined;
 }
 
+export function consentStepEnded(): Promise<boolean> {
+  return gate.adsMayBeRequested;
+}
+
 // The full-screen ads on screen, newest last; FullScreenAdLayer draws them.
 type Showing = { ad: FullScreenAd; label: string };
 const showing = createStore<readonly Showing[]>([]);

@@ -94,6 +94,8 @@ export const initializeAds = jest.fn(() => {
   return Promise.resolve();
 });
 
+export const consentStepEnded = () => gate.adsMayBeRequested;
+
 export function loadInterstitialAd(adUnitId: string, request: AdRequest, reactions: FullScreenLoadReactions): AdLoad {
   const load = new FakeLoad(adUnitId, request, reactions);
   fakeAds.interstitialLoads.push(load);

@@ -128,3 +128,59 @@ export const mobileAdsNative = {
   interstitial: fullScreenModule('interstitial'),
   appOpen: fullScreenModule('appOpen'),
 };
+
+/**
+ * The Firebase Messaging module. `permission` is iOS's notification
+ * authorisation (-1 not asked yet, 0 refused, 1 granted); the visitor's
+ * answer to the question is `answer`. Notifications reach the JavaScript
+ * as the core module's events (see `emitFirebaseEvent`).
+ */
+export const firebaseMessagingModule = {
+  permission: -1,
+  answer: 1,
+  token: 'token-1',
+  initialNotification: null as object | null,
+  getConstants: () => ({ isAutoInitEnabled: true, isRegisteredForRemoteNotifications: true }),
+  isAutoInitEnabled: true,
+  isRegisteredForRemoteNotifications: true,
+  getInitialNotification: jest.fn(async (): Promise<object | null> => firebaseMessagingModule.initialNotification),
+  getToken: jest.fn(async (_app: string, _sender: string): Promise<string> => firebaseMessagingModule.token),
+  subscribeToTopic: jest.fn(async (_topic: string) => null),
+  hasPermission: jest.fn(async (): Promise<number> => firebaseMessagingModule.permission),
+  requestPermission: jest.fn(async (_permissions: object): Promise<number> => {
+    if (firebaseMessagingModule.permission === -1) firebaseMessagingModule.permission = firebaseMessagingModule.answer;
+    return firebaseMessagingModule.permission;
+  }),
+  completeNotificationProcessing: jest.fn(),
+  signalBackgroundMessageHandlerSet: jest.fn(),
+  setBackgroundMessageHandlerSet: jest.fn(),
+  reset(): void {
+    Object.assign(firebaseMessagingModule, { permission: -1, answer: 1, token: 'token-1', initialNotification: null });
+  },
+};
+
+/**
+ * Android's PermissionsAndroid: `granted` holds the permissions the app has;
+ * the visitor answers the system question with `answer`.
+ */
+export const permissionsAndroid = {
+  granted: new Set<string>(),
+  answer: 'granted' as 'granted' | 'denied' | 'never_ask_again',
+  checkPermission: jest.fn(async (permission: string): Promise<boolean> => permissionsAndroid.granted.has(permission)),
+  requestPermission: jest.fn(async (permission: string): Promise<string> => {
+    if (permissionsAndroid.answer === 'granted') permissionsAndroid.granted.add(permission);
+    return permissionsAndroid.answer;
+  }),
+  shouldShowRequestPermissionRationale: jest.fn(async () => false),
+  requestMultiplePermissions: jest.fn(async () => ({})),
+  reset(): void {
+    permissionsAndroid.granted.clear();
+    permissionsAndroid.answer = 'granted';
+  },
+};
+
+/** An event of a native module, as it reaches the JavaScript (Firebase's carry an "rnfb_" prefix). */
+export function emitNativeEvent(name: string, body: object): void {
+  const { default: RCTDeviceEventEmitter } = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
+  RCTDeviceEventEmitter.emit(name, body);
+}

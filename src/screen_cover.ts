@@ -1,0 +1,49 @@
+// What covers the browser screen besides the splash: a full-screen ad, or the
+// phone's notification question. The question is asked only when nothing
+// covers the screen, and an app-open ad that arrives while it is open waits.
+import { createStore } from './store';
+
+/** Full-screen ads on screen now. */
+export const fullScreenAdsShown = createStore(0);
+
+export function fullScreenAdOn(): void {
+  fullScreenAdsShown.set(fullScreenAdsShown.get() + 1);
+}
+
+export function fullScreenAdOff(): void {
+  fullScreenAdsShown.set(Math.max(0, fullScreenAdsShown.get() - 1));
+}
+
+/** The phone's notification question is on screen. */
+export const permissionQuestionOpen = createStore(false);
+
+/** Runs `then` at once, or as soon as the notification question has closed. */
+export function afterPermissionQuestion(then: () => void): void {
+  if (!permissionQuestionOpen.get()) {
+    then();
+    return;
+  }
+  const stop = permissionQuestionOpen.subscribe(() => {
+    if (permissionQuestionOpen.get()) return;
+    stop();
+    then();
+  });
+}
+
+let settleLaunchAd!: () => void;
+/** The launch's app-open ad is over: closed, failed, held for later, or never coming. */
+export const launchAdSettled = new Promise<void>((resolve) => {
+  settleLaunchAd = resolve;
+});
+export function launchAdOver(): void {
+  settleLaunchAd();
+}
+
+let settleSplash!: () => void;
+/** The splash has gone for good. */
+export const splashGone = new Promise<void>((resolve) => {
+  settleSplash = resolve;
+});
+export function splashEnded(): void {
+  settleSplash();
+}
