@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadOpenAdd } from './adOpen';
+import { errorMessage } from './error_message';
 import { WebViewApp } from './homepage';
 import { PaperIcon } from './icons';
 import { NotificationNotice } from './notification_notice';
@@ -34,14 +35,14 @@ export async function main(): Promise<void> {
   } catch (error) {
     withNotifications = false;
     // The app is still useful without analytics: start it anyway.
-    console.log(`Firebase did not start: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Firebase did not start: ${errorMessage(error)}`);
   }
   if (withNotifications) {
     try {
       prepareNotifications();
     } catch (error) {
       withNotifications = false;
-      console.log(`Notifications: not started: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(`Notifications: not started: ${errorMessage(error)}`);
     }
   }
   loadOpenAdd();

@@ -1,6 +1,7 @@
 // Notifications from the site, and links to the site, from the app's start to
 // its end. Runs only when Firebase is in the build (links run always).
 import { arrivalPage, requestPage, setStartPage } from './arrivals';
+import { errorMessage } from './error_message';
 import { consentStepEnded } from './platform/ads';
 import { initialLink, listenToLinks } from './platform/app_links';
 import {
@@ -21,8 +22,6 @@ export const launchAdWaitMs = 20_000;
 
 /** A notification that came while the app is open, shown inside the app. */
 export const notificationShown = createStore<{ title: string; page: string | null } | null>(null);
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const within = <T>(question: Promise<T>, ms: number, fallback: T) =>
   Promise.race([question.catch(() => fallback), new Promise<T>((resolve) => setTimeout(() => resolve(fallback), ms))]);
@@ -92,7 +91,7 @@ export function startArrivals(withNotifications: boolean, splashGone: Promise<vo
   try {
     listenToNotifications({ onOpened: opened, onWhileOpen: whileOpen });
   } catch (error) {
-    console.log(`Notifications: not listening: ${message(error)}`);
+    console.log(`Notifications: not listening: ${errorMessage(error)}`);
     return;
   }
   void subscribeToAudience();

@@ -15,6 +15,9 @@ export type Settings = {
 
 export declare const envNames: { readonly [K in keyof Settings]: string };
 
+/** This machine's own address (a host in lower case): the one place plain http is allowed. */
+export declare function isLoopback(host: string): boolean;
+
 /** Settings of the web preview only. */
 export declare const previewEnvNames: readonly string[];
 

@@ -103,6 +103,7 @@ function format(url) {
   return `${url.scheme}://${url.host}${url.port}${url.path}${url.rest}`;
 }
 
+/** This machine's own address (a host in lower case): the one place plain http is allowed. */
 function isLoopback(host) {
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
 }
@@ -278,6 +279,7 @@ function resolveSettings(env, platform, options) {
 }
 
 module.exports = {
+  isLoopback,
   envNames,
   previewEnvNames,
   contrastWithWhite,

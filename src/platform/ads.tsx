@@ -7,6 +7,7 @@ import mobileAds, {
   type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
+import { errorMessage } from '../error_message';
 import { createStore, useStore } from '../store';
 import { createAdsGate } from './ads_gate';
 import type {
@@ -82,7 +83,7 @@ function requestOptions(_request: AdRequest): RequestOptions {
 }
 
 function adError(error: unknown): AdError {
-  return { message: error instanceof Error ? error.message : String(error) };
+  return { message: errorMessage(error) };
 }
 
 type SdkFullScreenAd = InterstitialAd | AppOpenAd;

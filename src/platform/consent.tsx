@@ -4,13 +4,13 @@ import { getTrackingPermissionsAsync, requestTrackingPermissionsAsync } from 'ex
 import { Platform } from 'react-native';
 import { AdsConsent, type AdsConsentInfo, AdsConsentPrivacyOptionsRequirementStatus, AdsConsentStatus } from 'react-native-google-mobile-ads';
 
-import { type ConsentOutcome, setPrivacyOptionsRequired } from './consent_types';
-import { type AnalyticsConsent, setAnalyticsConsent } from './firebase';
+import { errorMessage } from '../error_message';
+
+import { type AnalyticsConsent, type ConsentOutcome, setPrivacyOptionsRequired } from './consent_types';
+import { setAnalyticsConsent } from './firebase';
 
 export { usePrivacyOptionsRequired } from './consent_types';
 export type { ConsentOutcome } from './consent_types';
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * How long Google may take to say whether a form is needed. Its answer takes
@@ -98,7 +98,7 @@ export async function gatherConsent(): Promise<ConsentOutcome> {
     await withinTimeLimit(AdsConsent.requestInfoUpdate(), consentAnswerTimeoutMs);
     info = await AdsConsent.loadAndShowConsentFormIfRequired();
   } catch (error) {
-    console.log(`Consent not gathered: ${message(error)}`);
+    console.log(`Consent not gathered: ${errorMessage(error)}`);
     info = await AdsConsent.getConsentInfo().catch(() => null);
   }
   if (!info) return { adsAllowed: false, privacyOptionsRequired: false };
@@ -117,6 +117,6 @@ export async function showPrivacyOptions(): Promise<void> {
     // changed in the phone's settings.
     await follow(await AdsConsent.showPrivacyOptionsForm());
   } catch (error) {
-    console.log(`Consent not gathered: ${message(error)}`);
+    console.log(`Consent not gathered: ${errorMessage(error)}`);
   }
 }

@@ -8,6 +8,9 @@ export type ConsentOutcome = {
   privacyOptionsRequired: boolean;
 };
 
+/** What the visitor's answer allows Google's consent mode in analytics. */
+export type AnalyticsConsent = { ad_storage: boolean; ad_user_data: boolean; ad_personalization: boolean };
+
 // Whether the menu offers "Gérer mes choix de confidentialité"; known once
 // the consent step has run.
 const privacyOptionsRequired = createStore(false);

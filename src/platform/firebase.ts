@@ -1,6 +1,8 @@
 import { getApp } from '@react-native-firebase/app';
 import { getAnalytics, setConsent, type Analytics } from '@react-native-firebase/analytics';
 
+import type { AnalyticsConsent } from './consent_types';
+
 export type AnalyticsHandle = Analytics;
 
 let started = false;
@@ -20,8 +22,8 @@ export function getAnalyticsHandle(): AnalyticsHandle | undefined {
   return started ? getAnalytics(getApp()) : undefined;
 }
 
-/** Consent-mode values for Google's ads and analytics; each starts denied (firebase.json). */
-export type AnalyticsConsent = { ad_storage: boolean; ad_user_data: boolean; ad_personalization: boolean };
+// Consent-mode values for Google's ads and analytics; each starts denied (firebase.json).
+export type { AnalyticsConsent } from './consent_types';
 
 /** Follows the visitor's answer to the consent form; rejects when Firebase is not in the build. */
 export async function setAnalyticsConsent(consent: AnalyticsConsent): Promise<void> {

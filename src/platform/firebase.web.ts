@@ -1,6 +1,8 @@
 // Browser preview: Firebase's native SDK does not run here, and the preview
 // must send nothing to the site owner's analytics. Keeps the binding out of
 // the web bundle.
+import type { AnalyticsConsent } from './consent_types';
+
 export type AnalyticsHandle = { readonly preview: true };
 
 const previewHandle: AnalyticsHandle = { preview: true };
@@ -11,6 +13,6 @@ export function getAnalyticsHandle(): AnalyticsHandle | undefined {
   return previewHandle;
 }
 
-export type AnalyticsConsent = { ad_storage: boolean; ad_user_data: boolean; ad_personalization: boolean };
+export type { AnalyticsConsent } from './consent_types';
 
 export async function setAnalyticsConsent(_consent: AnalyticsConsent): Promise<void> {}

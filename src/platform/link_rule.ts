@@ -1,3 +1,5 @@
+import { isLoopback } from '../settings_rules';
+
 import { externalSchemes } from './external_schemes';
 
 /** Where a navigation comes from, as far as the web view can tell. */
@@ -49,7 +51,8 @@ const inPageSchemes = new Set(['about', 'data', 'blob', 'javascript']);
 // Never opened outside, whatever a link or an intent says.
 const neverOutside = new Set([...inPageSchemes, 'file', 'content', 'intent']);
 
-function schemeOf(url: string): string | null {
+/** The scheme of an address, in lower case; null where it has none. */
+export function schemeOf(url: string): string | null {
   const m = /^([a-z][a-z0-9+.-]*):/i.exec(url);
   return m ? m[1]!.toLowerCase() : null;
 }
@@ -58,10 +61,6 @@ const withLowerScheme = (url: string, scheme: string) => scheme + url.slice(sche
 
 const webAddress = /^(https?):\/\/(\[[0-9a-f:.]+\]|[^/?#\s:@]+)(:\d{1,5})?([/?#]\S*)?$/i;
 
-function isLoopback(host: string): boolean {
-  const h = host.toLowerCase();
-  return h === 'localhost' || h === '[::1]' || /^127(\.\d{1,3}){3}$/.test(h);
-}
 
 /**
  * A plain http address goes over https on the same host, as browsers do now
@@ -72,7 +71,7 @@ function secured(url: string): string | null {
   const m = webAddress.exec(url);
   if (!m) return null;
   const [, scheme, host, port, rest] = m as unknown as [string, string, string, string | undefined, string | undefined];
-  if (scheme.toLowerCase() === 'https' || isLoopback(host)) return url;
+  if (scheme.toLowerCase() === 'https' || isLoopback(host.toLowerCase())) return url;
   const keptPort = port === undefined || port === ':80' ? '' : port;
   return `https://${host}${keptPort}${rest ?? ''}`;
 }

@@ -16,6 +16,7 @@ import {
 import { File, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { errorMessage } from '../error_message';
 import {
   addressField,
   audienceTopic,
@@ -30,7 +31,6 @@ export * from './notifications_types';
 // messaging module has no app to work with.
 const messaging = () => getMessaging(getApp());
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** What a notification says, read defensively: it comes from outside. */
 function read(remote: RemoteMessage | null | undefined): SiteNotification {
@@ -67,7 +67,7 @@ function remember(change: Memory): void {
     if (!file.exists) file.create({ intermediates: true });
     file.writeSync(JSON.stringify({ ...recall(), ...change }));
   } catch (error) {
-    console.log(`Notifications: could not remember ${Object.keys(change).join(', ')}: ${message(error)}`);
+    console.log(`Notifications: could not remember ${Object.keys(change).join(', ')}: ${errorMessage(error)}`);
   }
 }
 
@@ -114,14 +114,14 @@ export async function subscribeToAudience(): Promise<void> {
   if (!followingTokens) {
     followingTokens = true;
     onTokenRefresh(m, (token) => {
-      subscribeWith(token).catch((error: unknown) => console.log(`Notifications: no subscription: ${message(error)}`));
+      subscribeWith(token).catch((error: unknown) => console.log(`Notifications: no subscription: ${errorMessage(error)}`));
     });
   }
   try {
     await subscribeWith(await getToken(m));
   } catch (error) {
     // Tried again at the next start.
-    console.log(`Notifications: no subscription: ${message(error)}`);
+    console.log(`Notifications: no subscription: ${errorMessage(error)}`);
   }
 }
 
@@ -150,7 +150,7 @@ export async function askNotificationPermission(): Promise<PermissionAnswer> {
   try {
     return await (Platform.OS === 'ios' ? askIos() : askAndroid());
   } catch (error) {
-    console.log(`Notifications: permission not asked: ${message(error)}`);
+    console.log(`Notifications: permission not asked: ${errorMessage(error)}`);
     return 'refused';
   }
 }

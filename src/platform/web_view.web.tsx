@@ -13,6 +13,7 @@ import { createElement, useEffect, useEffectEvent, useRef, useState } from 'reac
 import { StyleSheet, Text, View } from 'react-native';
 
 import { externalSchemes } from './external_schemes';
+import { schemeOf } from './link_rule';
 import { escapeAsBackKey } from './preview_history';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
@@ -50,17 +51,15 @@ const appNames: Record<string, string> = {
 };
 const pageSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
 
-const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase() ?? '';
-
 /** A page for the frame, a link for one of the phone's apps, or neither (the phone stays put). */
 function linkKind(url: string): 'page' | 'app' | 'none' {
-  const scheme = schemeOf(url);
+  const scheme = schemeOf(url.trim()) ?? '';
   if (pageSchemes.has(scheme)) return 'page';
   return externalSchemes.includes(scheme) || scheme === 'intent' ? 'app' : 'none';
 }
 
 function appNotice(url: string): string {
-  const app = appNames[schemeOf(url)];
+  const app = appNames[schemeOf(url.trim()) ?? ''];
   return app ? `Ouvrirait l'application ${app} : ${url}` : `Ouvrirait l'application indiquée par le lien : ${url}`;
 }
 
