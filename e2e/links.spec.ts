@@ -7,6 +7,9 @@ async function openLinksPage(page: Page) {
   await openApp(page);
   await site(page).getByRole('link', { name: 'Liens du téléphone' }).click();
   await expect(pageTitled(page, 'Liens du téléphone')).toBeVisible();
+  // The preview keeps the page's windows in the frame from the moment the
+  // page has loaded (the progress bar gone); a phone's web view does from the start.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
 test.describe('a new window opens in the frame, and back returns to the page that asked', () => {

@@ -16,18 +16,9 @@ test('a test notification shows in the open preview, and "Ouvrir" opens its page
 
   const notice = page.getByText('Nouveau chapitre');
   await expect(notice).toBeVisible();
-  // The message slides in and its text settles: tapped once it has come to rest, as a visitor does.
-  const open = page.getByRole('button', { name: 'Ouvrir' });
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await open.boundingBox());
-      const settled = box === last;
-      last = box;
-      return settled;
-    }, { intervals: [300] })
-    .toBe(true);
-  await open.click();
+  // The message slides in: the click waits until it has come to rest (the
+  // test tool's own stability check), as a visitor taps once it is still.
+  await page.getByRole('button', { name: 'Ouvrir' }).click();
   await expect(pageTitled(page, 'Chapitre 2')).toBeVisible();
   await expect(notice).toBeHidden();
 });
