@@ -83,3 +83,18 @@ test('offline: "Pas de connexion Internet.", and the page comes by itself once t
   await expect(pageTitled(page, 'Deuxième page')).toBeVisible();
   await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
 });
+
+test('offline: "Actualiser" on a page the browser keeps says "Pas de connexion Internet.", not the browser\'s own page', async ({ page }) => {
+  await openApp(page);
+  await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
+  await site(page).locator('body').evaluate((body) => body.ownerDocument.defaultView!.location.assign('/en-cache'));
+  await expect(pageTitled(page, 'Page en cache')).toBeVisible();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  // The reload asks for an app-open test ad; a visitor closes it.
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+  await page.context().setOffline(false);
+  await expect(pageTitled(page, 'Page en cache')).toBeVisible();
+  await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
+});

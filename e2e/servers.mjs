@@ -77,6 +77,8 @@ const sitePages = {
     ),
   '/page-2': () => page('Deuxième page', '<p><a href="/page-3">Troisième page</a></p>'),
   '/page-3': () => page('Troisième page', '<p>Fin.</p><p><a href="/">Accueil</a></p>'),
+  // A page the site lets browsers keep for a while, as many sites behind a cache do.
+  '/en-cache': () => page('Page en cache', '<p><a href="/">Accueil</a></p>'),
   '/lent': () => page('Page lente', '<p><a href="/page-2">Page suivante</a></p>'),
   '/illustree': () => page('Page illustrée', '<p><img src="/image-lente.svg" alt="Illustration" width="120" height="80"></p>'),
   '/sommaire': () =>
@@ -208,7 +210,7 @@ export function startSite(port = ports.site, { homeDelay = homeDelayMs, refuseFr
         : {};
     setTimeout(() => {
       res
-        .writeHead(200, { ...headers, ...cookie, 'content-type': types['.html'], 'cache-control': 'no-store' })
+        .writeHead(200, { ...headers, ...cookie, 'content-type': types['.html'], 'cache-control': path === '/en-cache' ? 'max-age=600' : 'no-store' })
         .end(render({ query: url.searchParams }));
     }, delay);
   });

@@ -325,7 +325,10 @@ export function PlatformWebView(props: WebViewProps) {
         if (focusToFrame) seen.win.focus();
       } else {
         takeFocus();
-        if (sentTo !== null) {
+        // Offline, the browser's own error page is all the frame can show; the
+        // probe could be answered from the cache (a reload of a page seen before).
+        if (sentTo !== null && !navigator.onLine) failed(sentTo);
+        else if (sentTo !== null) {
           void showable(sentTo).then((shown) => {
             if (!shown && load === loads) failed(sentTo);
           });
