@@ -11,7 +11,7 @@ const listeners = createBackKeyListeners();
 
 export const useBackKey = listeners.useBackKey;
 
-export const navigationBarHeight = 48;
+const navigationBarHeight = 48;
 
 function drawNavigationBar(): void {
   if (typeof document === 'undefined' || document.getElementById('preview-navigation-bar')) return;

@@ -4,7 +4,7 @@
 // so the preview runs the app's notification code.
 import type { AnalyticsConsent } from './consent_types';
 
-export type AnalyticsHandle = { readonly preview: true };
+type AnalyticsHandle = { readonly preview: true };
 
 let started = false;
 
@@ -16,8 +16,6 @@ export async function initializeFirebase(): Promise<void> {
 export function getAnalyticsHandle(): AnalyticsHandle | undefined {
   return started ? { preview: true } : undefined;
 }
-
-export type { AnalyticsConsent } from './consent_types';
 
 /** Google's consent mode has no analytics to reach here: the answer goes nowhere. */
 export async function setAnalyticsConsent(_consent: AnalyticsConsent): Promise<void> {}

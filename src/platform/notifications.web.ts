@@ -11,7 +11,7 @@ import {
 export * from './notifications_types';
 
 /** Where the preview server streams its test notifications. */
-export const previewNotificationsPath = '/_preview/notifications';
+const previewNotificationsPath = '/_preview/notifications';
 
 export function prepareNotifications(): void {}
 

@@ -26,7 +26,7 @@ import {
 } from './preview_frame';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
-export type { WebViewController, WebViewProps } from './web_view_types';
+export type { WebViewController } from './web_view_types';
 
 /** The site's origin when the preview server passes it through; null when the site is framed from afar. */
 const passedThrough: string | null =
