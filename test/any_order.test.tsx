@@ -253,7 +253,7 @@ function check(m: Model, consoleCalls: unknown[][], errors: unknown[]) {
   // The bar is there exactly while the last value is below 100, filled to it.
   const bar = screen.queryByRole('progressbar');
   if (m.progress < 100) expect(bar?.props.accessibilityValue).toMatchObject({ now: m.progress });
-  else expect(bar).toBeNull();
+  else expect(bar).not.toBeOnTheScreen();
 
   expect(screen.queryAllByText(leaveQuestion)).toHaveLength(m.dialogOpen ? 1 : 0);
   expect(exitApp).toHaveBeenCalledTimes(m.exits);
