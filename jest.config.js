@@ -6,7 +6,7 @@
 // - the web preview's server in scripts/, in Node, against real servers on
 //   127.0.0.1.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview|firebase|@firebase))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-paper|react-native-vector-icons|react-native-google-mobile-ads|react-native-webview|firebase|@firebase))',
 ];
 const platformTests = '<rootDir>/src/platform/';
 

@@ -41,9 +41,17 @@ const paperIconFonts = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// React Native Web's Animated carries an animated FlatList and SectionList,
+// and with them the whole virtualised-list machinery (15 KiB gzip); the app
+// draws no list, so in the web build those two stay out. Animated.FlatList and
+// Animated.SectionList are then undefined there.
+const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const isWebAnimated = (path) => /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(path);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@owner-brand/splash-logo.png') return { type: 'assetFiles', filePaths: [splashLogo] };
+  if (platform === 'web' && animatedLists.has(moduleName) && isWebAnimated(context.originModulePath)) return { type: 'empty' };
   if (paperIconFonts.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
   }

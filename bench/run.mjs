@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
 import { startSite } from '../e2e/servers.mjs';
+import { exportWeb } from '../scripts/web_export.mjs';
 import { startGzipPreview, startStatic } from './serve.mjs';
 import { visit } from './visit.mjs';
 
@@ -46,13 +47,10 @@ const stats = (values) => {
 
 // --- builds -----------------------------------------------------------------
 
-/**
- * Exports one build of our app. scripts/web_export.mjs's exportWeb (the same
- * arguments) will also write the page's own splash into index.html: once it
- * is there, this becomes `import { exportWeb as exportOurs } from '../scripts/web_export.mjs'`.
- */
-async function exportOurs({ root: projectRoot, outDir, env, platforms }) {
-  sh(projectRoot, 'npx', ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--output-dir', outDir], env);
+/** Exports one build of our app; a web build's page paints the splash before any script, as the preview's does. */
+function exportOurs({ root: projectRoot, outDir, env, platforms }) {
+  const result = exportWeb({ root: projectRoot, outDir, env: { ...process.env, CI: '1', ...env }, platforms, stdio: 'pipe' });
+  if (result.status !== 0) throw new Error(`expo export of ${outDir} failed:\n${result.stdout}\n${result.stderr}`);
 }
 
 const siteUrl = `http://127.0.0.1:${ports.site}/`;
@@ -63,10 +61,10 @@ const appName = createRequire(import.meta.url)('../build_settings.js').checkBuil
 
 console.log('Building our app (web, android) ...');
 const ours = join(work, 'ours');
-await exportOurs({ root, outDir: ours, env: ourEnv, platforms: ['web', 'android'] });
+exportOurs({ root, outDir: ours, env: ourEnv, platforms: ['web', 'android'] });
 console.log('Building our app with the site loading only after the splash (web) ...');
 const literal = join(work, 'ours-literal');
-await exportOurs({ root, outDir: literal, env: { ...ourEnv, EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off' }, platforms: ['web'] });
+exportOurs({ root, outDir: literal, env: { ...ourEnv, EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off' }, platforms: ['web'] });
 
 console.log("Making and building a blank app from Expo's TypeScript template ...");
 const blankSrc = join(work, 'blank');

@@ -2,10 +2,10 @@
 // fail; a visitor in France, who gets the consent form; a consent error; the
 // site loading only after the splash), then serves each, passing through to
 // the fixture site, beside the fixture site and a second site for the whole run.
-import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { startPreview } from '../scripts/preview-server.mjs';
+import { exportWeb } from '../scripts/web_export.mjs';
 import { channelPath, ports, siteOrigin, startOtherSite, startSite } from './servers.mjs';
 
 export const builds = {
@@ -18,9 +18,9 @@ export const builds = {
 
 function build(outDir, extraEnv) {
   // No --clear: a build must pick up its settings from the cache key alone.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const result = exportWeb({
+    outDir,
     stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
     env: {
       ...process.env,
       EXPO_PUBLIC_SITE_URL: `${siteOrigin}/`,

@@ -25,6 +25,52 @@ test("shows the owner's logo and colour on the splash and the title bar", async 
   expect(bar).toBe('rgb(27, 94, 32)');
 });
 
+test("paints the owner's splash before any of the app's script has run", async ({ page }) => {
+  // This preview is built with EXPO_PUBLIC_BRAND_COLOR=#1B5E20 and APP_SPLASH_LOGO=test/fixtures/brand-logo.png.
+  await page.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(appLiteralUrl);
+  const splash = page.locator('#launch-splash');
+  await expect(splash).toHaveCSS('background-color', 'rgb(27, 94, 32)');
+  const logo = splash.getByRole('img', { name: 'Sorvane' });
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  // On top of the whole page, and the owner's own file.
+  const viewport = page.viewportSize()!;
+  const topmost = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('#launch-splash') !== null, {
+    x: viewport.width / 2,
+    y: viewport.height / 2,
+  });
+  expect(topmost).toBe(true);
+  const served = Buffer.from(await (await page.request.get(await logo.evaluate((img: HTMLImageElement) => img.src))).body());
+  expect(served.equals(readFileSync('test/fixtures/brand-logo.png'))).toBe(true);
+});
+
+test('hands the splash from the page to the app with the logo on screen in every frame', async ({ page }) => {
+  // Each frame, what shows the splash: the page's own, the app's (its logo loaded), or nothing.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { splashFrames: string[] }).splashFrames = seen;
+    const tick = () => {
+      if (document.getElementById('root')) {
+        const appLogo = document.querySelector<HTMLImageElement>('[aria-label="Sorvane"] img');
+        const state = document.getElementById('launch-splash')
+          ? 'page'
+          : appLogo?.complete && appLogo.naturalWidth > 0
+            ? 'app'
+            : 'none';
+        if (seen.at(-1) !== state) seen.push(state);
+      }
+      if (![...document.querySelectorAll('[role="heading"]')].some((e) => e.textContent === 'Bienvenue')) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Fermer' }).click();
+  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+  const frames = await page.evaluate(() => (window as unknown as { splashFrames: string[] }).splashFrames);
+  // The app's splash ends with the hand-over, which the last frame may already show.
+  expect(frames.filter((state, i) => state !== 'none' || i < frames.length - 1)).toEqual(['page', 'app']);
+});
+
 test('shows the splash, then the browser screen at five seconds', async ({ page }) => {
   const start = Date.now();
   await page.goto(appUrl);

@@ -7,7 +7,6 @@
 //   node scripts/preview-server.mjs --no-build serve the last build again
 //
 // PORT (default 8081) and HOST (default localhost) choose where it listens.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
@@ -15,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
 import { appPath, startPreview } from './preview/server.mjs';
+import { exportWeb } from './web_export.mjs';
 
 export { appPath, contentTypes, startPreview } from './preview/server.mjs';
 
@@ -42,10 +42,7 @@ async function main() {
   }
   if (!process.argv.includes('--no-build') || !existsSync(join(outDir, 'index.html'))) {
     console.log(`Building the web preview of ${siteUrl} ...`);
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: root,
-      stdio: 'inherit',
-    });
+    const built = exportWeb({ root, outDir });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
   const port = Number(process.env.PORT ?? 8081);

@@ -5,7 +5,7 @@ import { fakeAds } from '../test/fakes/ads';
 import { initializeFirebase } from '../test/fakes/firebase';
 import { runApp } from '../test/fakes/ui';
 import { loadOpenAdd } from './adOpen';
-import { main, MyApp, navigationRef } from './main';
+import { main, MyApp } from './main';
 
 describe('start-up', () => {
   it('runs its steps in order and starts the UI only after Firebase', async () => {
@@ -60,10 +60,7 @@ describe('the app', () => {
 
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
-    // Replaced, not pushed: the back key has nothing to return to.
     expect(screen.queryByLabelText('Sorvane')).not.toBeOnTheScreen();
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['WebViewApp']);
-    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it('shows an app-open ad that arrives during the splash without delaying the hand-over', async () => {

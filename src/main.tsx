@@ -1,6 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,12 +14,11 @@ import { getAnalyticsHandle, initializeFirebase } from './platform/firebase';
 import { KeyboardRoot } from './platform/keyboard';
 import { setStatusBarTransparent } from './platform/status_bar';
 import { bindUi, runApp } from './platform/ui';
-import type { RootStackParamList } from './routes';
 import { splashGone } from './screen_cover';
 import { loadUnderSplash } from './settings';
 import { SplashUp } from './splash_state';
-import { SplashCover, SplashCreen } from './splashscreen';
-import { navigationTheme, theme } from './theme';
+import { SplashCreen } from './splashscreen';
+import { theme } from './theme';
 
 /** The start-up routine; its steps run in exactly this order. */
 export async function main(): Promise<void> {
@@ -52,43 +50,34 @@ export async function main(): Promise<void> {
   runApp(MyApp);
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
 /**
- * The whole app: theme, routes and the first screen. The site loads behind
- * the splash: the browser screen is the one route from the start, covered
- * for five seconds by the splash. With EXPO_PUBLIC_LOAD_UNDER_SPLASH=off the
- * splash is the first route instead, replaced by the browser screen.
+ * The whole app: the theme, the browser screen and the splash over it. The
+ * site loads behind the splash: the browser screen is there from the start,
+ * covered for five seconds by the splash. With EXPO_PUBLIC_LOAD_UNDER_SPLASH=off
+ * the browser screen comes only when the splash has gone. Either way the
+ * splash goes once, for good: nothing brings it back.
  */
 export function MyApp() {
   // Obtained on every build and not kept; the app logs no events itself.
   getAnalyticsHandle();
-  const [splashUp, setSplashUp] = useState(loadUnderSplash);
+  const [splashUp, setSplashUp] = useState(true);
   // The splash is drawn first, alone; the browser screen comes beneath it a
   // frame later, so the first paint waits for nothing else.
-  const [splashPainted, setSplashPainted] = useState(!loadUnderSplash);
+  const [splashPainted, setSplashPainted] = useState(false);
+  const browserShown = loadUnderSplash ? splashPainted : !splashUp;
   return (
     <KeyboardRoot>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
           <SplashUp.Provider value={splashUp}>
-            {/* The app title stays empty: the screens do not name the browser tab. */}
-            {splashPainted && (
-              <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
-                <Stack.Navigator
-                  initialRouteName={loadUnderSplash ? 'WebViewApp' : 'SplashCreen'}
-                  screenOptions={{ headerShown: false }}
-                >
-                  {!loadUnderSplash && <Stack.Screen name="SplashCreen" component={SplashCreen} />}
-                  <Stack.Screen name="WebViewApp" component={WebViewApp} />
-                </Stack.Navigator>
-              </NavigationContainer>
+            {browserShown && (
+              <View style={styles.screen}>
+                <WebViewApp />
+              </View>
             )}
             <NotificationNotice hidden={splashUp} />
             {splashUp && (
-              <SplashCover
+              <SplashCreen
                 onPainted={() => setSplashPainted(true)}
                 onEnd={() => {
                   setSplashPainted(true); // a page never painted (a hidden browser tab) still gets its screen
@@ -103,3 +92,7 @@ export function MyApp() {
     </KeyboardRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+});

@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { exitApp, fakeBackKey } from '../test/fakes/back_key';
 import { fakeAds } from '../test/fakes/ads';
+import { msSinceLaunch } from '../test/fakes/launch_screen';
 import { fakeWebView } from '../test/fakes/web_view';
 
 const mockSettings = { loadUnderSplash: true };
@@ -13,7 +14,7 @@ jest.mock('./settings', () =>
   }),
 );
 
-const { MyApp, navigationRef }: typeof import('./main') = require('./main');
+const { MyApp }: typeof import('./main') = require('./main');
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
@@ -37,8 +38,6 @@ describe.each([
     await advance(1);
     expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Sorvane')).not.toBeOnTheScreen();
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['WebViewApp']);
-    expect(navigationRef.canGoBack()).toBe(false);
   });
 
   it(`has the web view ${underSplash ? 'from launch' : 'only from the hand-over'}, never made twice`, async () => {
@@ -73,5 +72,32 @@ describe.each([
     expect(await act(() => fakeBackKey.press())).toBe('stay');
     expect(fakeWebView.controller.goBack).toHaveBeenCalledTimes(1);
     expect(exitApp).not.toHaveBeenCalled();
+
+    // At the start of the history the back key asks before leaving; the splash never comes back.
+    fakeWebView.canGoBack = false;
+    await act(async () => void fakeBackKey.press());
+    expect(screen.getByText("Voulez-vous quitter l'application?")).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Sorvane')).not.toBeOnTheScreen();
+  });
+
+  // The app's own splash is drawn once the bundle has loaded; the launch screen
+  // (the same picture) was up until then, and the five seconds count from the launch.
+  it.each([
+    ['drawn 1.2 s after the launch', 1200, 3800],
+    ['drawn at once', 0, 5000],
+    ['drawn after five seconds', 6000, 0],
+    ['with no start the phone reported', null, 5000],
+    ['with a start on some other clock', 3_600_000, 5000],
+  ])('ends five seconds after the launch, %s', async (_, sinceLaunch, left) => {
+    msSinceLaunch.mockReturnValueOnce(sinceLaunch);
+    await render(<MyApp />);
+    if (left > 0) {
+      await advance(left - 1);
+      expect(screen.getByLabelText('Sorvane')).toBeOnTheScreen();
+      expect(screen.queryByText('Bienvenue')).not.toBeOnTheScreen();
+    }
+    await advance(1);
+    expect(screen.queryByLabelText('Sorvane')).not.toBeOnTheScreen();
+    expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
   });
 });

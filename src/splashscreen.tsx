@@ -1,12 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useEffectEvent } from 'react';
 import Constants from 'expo-constants';
+import { useEffect, useEffectEvent } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { adPacer } from './ad_pacing';
-import { hideNativeSplash } from './platform/ui';
-import type { RootStackParamList } from './routes';
+import { hideLaunchScreen, msSinceLaunch } from './platform/launch_screen';
 import { splashEnded } from './screen_cover';
 import { brandColor } from './theme';
 
@@ -16,20 +13,24 @@ const logo = require('@owner-brand/splash-logo.png');
 
 export const splashDurationMs = 5000;
 
+// Longer than any start: a larger figure comes from a clock other than the launch's.
+const longestStartMs = 60_000;
+
+/**
+ * How long the splash has left once the app draws it: five seconds count
+ * from the launch, while the native splash (the same picture) was up.
+ */
+export function splashRemainingMs(sinceLaunch: number | null): number {
+  if (sinceLaunch === null || !Number.isFinite(sinceLaunch) || sinceLaunch < 0 || sinceLaunch > longestStartMs) {
+    return splashDurationMs;
+  }
+  return Math.max(0, splashDurationMs - sinceLaunch);
+}
+
 // The logo says the app's name (APP_NAME) to a screen reader.
 const appName = Constants.expoConfig?.name ?? 'Sorvane';
 
-function SplashLook() {
-  return (
-    <View style={styles.frame} onLayout={hideNativeSplash}>
-      <View style={styles.box}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={appName} />
-      </View>
-    </View>
-  );
-}
-
-/** Runs `end` once, five seconds after the splash was first shown. */
+/** Runs `end` once, five seconds after the launch. */
 function useSplashTimer(end: () => void) {
   // The timer is started once; a new `end` on a later render does not restart it.
   const onEnd = useEffectEvent(end);
@@ -38,25 +39,20 @@ function useSplashTimer(end: () => void) {
     const timer = setTimeout(() => {
       adPacer.setSplashUp(false);
       splashEnded();
+      // A logo that never reported (a hidden browser tab) leaves no launch screen behind.
+      hideLaunchScreen();
       onEnd();
-    }, splashDurationMs);
+    }, splashRemainingMs(msSinceLaunch()));
     return () => clearTimeout(timer);
   }, []);
 }
 
-/** The logo on the brand colour for five seconds, then the browser screen for good. */
-export function SplashCreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SplashCreen'>>();
-  // A replacement, so the back key can never bring the splash back.
-  useSplashTimer(() => navigation.replace('WebViewApp'));
-  return <SplashLook />;
-}
-
 /**
- * The same splash drawn over the browser screen, which loads the site beneath
- * it; after five seconds it is gone for good.
+ * The logo on the brand colour, over everything, until five seconds after the
+ * launch; then `onEnd`, once: the splash is never shown again. `onPainted`
+ * comes a frame after its first paint.
  */
-export function SplashCover({ onPainted, onEnd }: { onPainted: () => void; onEnd: () => void }) {
+export function SplashCreen({ onPainted, onEnd }: { onPainted: () => void; onEnd: () => void }) {
   useSplashTimer(onEnd);
   const painted = useEffectEvent(onPainted);
   useEffect(() => {
@@ -64,14 +60,24 @@ export function SplashCover({ onPainted, onEnd }: { onPainted: () => void; onEnd
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <SplashLook />
+    <View style={styles.frame}>
+      <View style={styles.box}>
+        {/* The launch screen goes once the logo is there, so the swap shows nothing. */}
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel={appName}
+          onLoad={hideLaunchScreen}
+          onError={hideLaunchScreen}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: 'white' },
+  frame: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
   // The logo is shaped like a phone screen and is given the whole body; the
   // coloured box around it takes that same size.
   box: { flex: 1, backgroundColor: brandColor },

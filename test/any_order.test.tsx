@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
-import { main, MyApp, navigationRef } from '../src/main';
+import { main, MyApp } from '../src/main';
 import { exitApp, fakeBackKey } from './fakes/back_key';
 import { fakeAds, type FakeLoad } from './fakes/ads';
 import { initializeFirebase } from './fakes/firebase';
@@ -248,7 +248,6 @@ function check(m: Model, consoleCalls: unknown[][], errors: unknown[]) {
 
   // The splash is gone from 5 s on, for good.
   expect(screen.queryByLabelText('Sorvane') !== null).toBe(!m.onScreen());
-  if (m.onScreen()) expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['WebViewApp']);
   if (!m.onScreen()) return;
 
   // The bar is there exactly while the last value is below 100, filled to it.

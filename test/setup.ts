@@ -9,6 +9,7 @@ jest.mock('../src/platform/network', () => require('./fakes/network'));
 jest.mock('../src/platform/keyboard', () => require('./fakes/keyboard'));
 jest.mock('../src/platform/status_bar', () => require('./fakes/status_bar'));
 jest.mock('../src/platform/ui', () => require('./fakes/ui'));
+jest.mock('../src/platform/launch_screen', () => require('./fakes/launch_screen'));
 jest.mock('../src/platform/url_opener', () => require('./fakes/url_opener'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../src/platform/app_links', () => require('./fakes/app_links'));

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry, Text } from 'react-native';
 
 import { splashScreen } from '../../test/native/stand_ins';
-import { bindUi, hideNativeSplash, runApp } from './ui';
+import { bindUi, runApp } from './ui';
 
 /** Binds the UI and returns the root component it registered as the app's "main". */
 function bindAndGetRoot(): ComponentType {
@@ -26,20 +26,5 @@ describe('the UI binding', () => {
     expect(screen.queryByText('Bienvenue')).not.toBeOnTheScreen();
     await act(() => runApp(() => <Text>Bienvenue</Text>));
     expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
-  });
-
-  it('hides the native splash when asked', async () => {
-    hideNativeSplash();
-    await act(async () => {});
-    expect(splashScreen.hide).toHaveBeenCalledTimes(1);
-  });
-
-  it('survives a splash that is already gone', async () => {
-    splashScreen.hide.mockImplementationOnce(() => {
-      throw new Error('No native splash screen registered for given view controller');
-    });
-    hideNativeSplash();
-    await act(async () => {});
-    expect(splashScreen.hide).toHaveBeenCalledTimes(1);
   });
 });

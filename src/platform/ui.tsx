@@ -23,8 +23,3 @@ export function bindUi(): void {
 export function runApp(App: ComponentType): void {
   app.set(<App />);
 }
-
-/** The app's own first screen is drawn: the native splash may go. */
-export function hideNativeSplash(): void {
-  void SplashScreen.hideAsync().catch(() => {});
-}

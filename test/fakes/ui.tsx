@@ -9,5 +9,3 @@ export const bindUi = jest.fn(() => {
 export const runApp = jest.fn((_App: ComponentType) => {
   calls.push('runApp');
 });
-
-export const hideNativeSplash = jest.fn();

@@ -1,0 +1,18 @@
+// The preview's launch screen is the page's own splash (written into the
+// built index.html), painted before any JavaScript has run.
+
+/** Milliseconds since the page's navigation started, the time origin of `performance.now()`. */
+export function msSinceLaunch(): number | null {
+  return performance.now();
+}
+
+/** The id of the page's own splash, in the built index.html. */
+export const launchSplashId = 'launch-splash';
+
+/**
+ * The app's own splash has its logo: the page's splash, the same picture, may
+ * go. It goes a frame later, once the app's splash has been painted with it.
+ */
+export function hideLaunchScreen(): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById(launchSplashId)?.remove()));
+}

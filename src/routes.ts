@@ -1,4 +1,0 @@
-export type RootStackParamList = {
-  SplashCreen: undefined;
-  WebViewApp: undefined;
-};
