@@ -58,7 +58,7 @@ function appProject(env, root) {
  * The service-account key, read and checked. Its content is never shown: a
  * message names the file and what is wrong, not what is in it.
  */
-export function readServiceAccount(env, root, project) {
+function readServiceAccount(env, root, project) {
   const path = env.FIREBASE_SERVICE_ACCOUNT;
   if (!path) throw new Refusal(`FIREBASE_SERVICE_ACCOUNT is not set: give the path of your Firebase service-account key (${keyWhere})`);
   const full = resolve(root, path);
@@ -96,7 +96,7 @@ export function readServiceAccount(env, root, project) {
 const controls = /[\p{Cc}]/u;
 
 /** The notification, checked; every problem at once. */
-export function checkMessage(options, env) {
+function checkMessage(options, env) {
   const problems = [];
   const title = (options.title ?? '').trim();
   const body = (options.body ?? '').trim();

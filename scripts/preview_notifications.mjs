@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 // Test notifications for the web preview: `npm run notify -- --preview …`
 // posts one here, and every preview open on this server receives it, as an
 // app that is open on the screen would.
-export const notificationsPath = '/_preview/notifications';
+const notificationsPath = '/_preview/notifications';
 
 const maxBody = 16 * 1024;
 

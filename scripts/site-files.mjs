@@ -21,13 +21,13 @@ const fingerprintWhere =
 const teamWhere = 'the 10 characters of "Team ID" in your Apple developer account › Membership details (also shown by eas credentials -p ios)';
 
 /** A SHA-256 fingerprint as Google's file writes it: 32 bytes, upper-case hex, colons between. */
-export function normaliseFingerprint(value) {
+function normaliseFingerprint(value) {
   const hex = value.trim().replace(/:/g, '').toUpperCase();
   return /^[0-9A-F]{64}$/.test(hex) ? hex.match(/../g).join(':') : null;
 }
 
 /** The settings of the two files; every problem at once. */
-export function siteFileSettings(env, root = projectRoot) {
+function siteFileSettings(env, root = projectRoot) {
   const problems = [];
   const { build, problems: buildProblems } = checkBuildSettings(env, { projectRoot: root, release: false });
   problems.push(...buildProblems.filter((p) => p.startsWith('APP_ID ')));
@@ -56,7 +56,7 @@ export function siteFileSettings(env, root = projectRoot) {
   return { appId: build.appId, hosts, fingerprints: [...new Set(fingerprints)], teamId };
 }
 
-export function assetLinks({ appId, fingerprints }) {
+function assetLinks({ appId, fingerprints }) {
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],
@@ -65,7 +65,7 @@ export function assetLinks({ appId, fingerprints }) {
   ];
 }
 
-export function appleAppSiteAssociation({ appId, teamId }) {
+function appleAppSiteAssociation({ appId, teamId }) {
   // Every page of the site: the app shows the whole site.
   return { applinks: { details: [{ appIDs: [`${teamId}.${appId}`], components: [{ '/': '/*' }] }] } };
 }

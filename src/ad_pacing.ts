@@ -7,16 +7,16 @@
 
 import { adPacing } from './settings';
 
-export type AdPacing = 'eager' | 'policy';
+type AdPacing = 'eager' | 'policy';
 
 /** Away from the app at least this long before a return shows an app-open ad. */
 export const returnAwayMs = 30_000;
 /** At least this long between two full-screen ads, for an interstitial. */
-export const interstitialGapMs = 60_000;
+const interstitialGapMs = 60_000;
 /** A loaded app-open ad may be shown within this time (the SDK's own limit). */
-export const appOpenFreshMs = 4 * 60 * 60 * 1000;
+const appOpenFreshMs = 4 * 60 * 60 * 1000;
 
-export type AdPacer = {
+type AdPacer = {
   readonly mode: AdPacing;
   /** Whether a reload tap asks for an app-open ad. */
   readonly appOpenOnReload: boolean;

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { decideLink } from './platform/link_rule';
 import { createStore } from './store';
 
-export type ArrivalSource = 'notification' | 'link';
+type ArrivalSource = 'notification' | 'link';
 
 /** The page `url` opens in the web view, or null with a console line. */
 export function arrivalPage(url: string, from: ArrivalSource): string | null {

@@ -12,7 +12,7 @@ import { bannerUnitId } from './settings';
 import { useSplashUp } from './splash_state';
 import { WebViewStack } from './web_view_stack';
 
-export const bannerSize = { width: 320, height: 50 };
+const bannerSize = { width: 320, height: 50 };
 
 /** What the browser screen keeps for its whole life. */
 type _WebViewAppState = {

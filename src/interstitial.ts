@@ -4,7 +4,7 @@ import { adPacer } from './ad_pacing';
 import { emptyAdRequest, type FullScreenAd, loadInterstitialAd } from './platform/ads';
 import { fullScreenAdOff, fullScreenAdOn } from './screen_cover';
 
-export type Interstitial = {
+type Interstitial = {
   /** Shows the loaded ad; does nothing when none is loaded yet, the load failed, or it was used. */
   show(): void;
 };

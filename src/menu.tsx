@@ -8,7 +8,7 @@ import { showPrivacyOptions, usePrivacyOptionsRequired } from './platform/consen
 import { openExternalUrl } from './platform/url_opener';
 import { whatsAppNumber, youTubeChannelUrl } from './settings';
 
-export enum _MenuOptions {
+enum _MenuOptions {
   /** The YouTube channel, in the app's web view. */
   navigationDelegate = 'navigationDelegate',
   /** A WhatsApp chat; no entry offers it yet. */

@@ -62,8 +62,9 @@ describe('at a cold start', () => {
     expect(await screen.findByLabelText('Sorvane')).toBeOnTheScreen();
     await advance(100);
     expect(fakeWebView.live().initialUrl).toBe(page);
-    // The launch's app-open ad keeps its place: one, asked for before the app starts.
-    expect(fakeAds.appOpenLoads.length).toBeLessThanOrEqual(1);
+    // The launch's app-open ad keeps its place: the start-up asks for it before
+    // the app starts (not done here), and the first page asks for no other.
+    expect(fakeAds.appOpenLoads).toHaveLength(0);
     await advance(4900);
     expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
   });
@@ -129,7 +130,7 @@ describe('while the app runs', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ouvrir' }));
     expect(controller.loadRequest).toHaveBeenCalledWith('https://example.com/n');
     await advance(1000);
-    expect(screen.queryByText('Nouvel article')).toBeNull();
+    expect(screen.queryByText('Nouvel article')).not.toBeOnTheScreen();
   });
 
   it('one without an address, or with one the link rule refuses, shows its title and nothing to open', async () => {
@@ -138,10 +139,10 @@ describe('while the app runs', () => {
     await openApp();
     await act(async () => fakeNotifications.reactions!.onWhileOpen({ title: 'Bonjour', address: 'javascript:alert(1)' }));
     expect(screen.getByText('Bonjour')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Ouvrir' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ouvrir' })).not.toBeOnTheScreen();
     // Gone by itself, after its time and its closing animation.
     await advance(9000);
-    expect(screen.queryByText('Bonjour')).toBeNull();
+    expect(screen.queryByText('Bonjour')).not.toBeOnTheScreen();
   });
 
   it('one that arrives under the splash waits for the splash to go', async () => {
@@ -149,7 +150,7 @@ describe('while the app runs', () => {
     await render(<MyApp />);
     await advance(1000);
     await act(async () => fakeNotifications.reactions!.onWhileOpen({ title: 'Tôt', address: 'https://example.com/t' }));
-    expect(screen.queryByText('Tôt')).toBeNull();
+    expect(screen.queryByText('Tôt')).not.toBeOnTheScreen();
     await advance(4000);
     expect(screen.getByText('Tôt')).toBeOnTheScreen();
   });

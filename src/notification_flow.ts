@@ -16,9 +16,9 @@ import { fullScreenAdsShown, launchAdSettled, permissionQuestionOpen } from './s
 import { createStore } from './store';
 
 /** How long the start waits for the phone to say what started the app. */
-export const startQuestionTimeoutMs = 2000;
+const startQuestionTimeoutMs = 2000;
 /** How long the notification question waits for the launch's app-open ad at most. */
-export const launchAdWaitMs = 20_000;
+const launchAdWaitMs = 20_000;
 
 /** A notification that came while the app is open, shown inside the app. */
 export const notificationShown = createStore<{ title: string; page: string | null } | null>(null);

@@ -6,7 +6,7 @@ import { notificationShown } from './notification_flow';
 import { useStore } from './store';
 
 /** How long a notification that came while the app is open stays on screen. */
-export const noticeDurationMs = 8000;
+const noticeDurationMs = 8000;
 
 /**
  * A notification that arrives while the app is open: the phone shows none

@@ -21,21 +21,9 @@ export declare function isLoopback(host: string): boolean;
 /** Settings of the web preview only. */
 export declare const previewEnvNames: readonly string[];
 
-/** WCAG contrast ratio of white on the colour "#RRGGBB". */
-export declare function contrastWithWhite(hex: string): number;
-
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
 export type AdPlatform = 'android' | 'ios' | 'web';
-
-export declare const testUnitIds: Record<
-  'android' | 'ios',
-  Pick<Settings, 'bannerUnitId' | 'interstitialUnitId' | 'appOpenUnitId'>
->;
-
-export declare const exampleSettings: Pick<Settings, 'siteUrl' | 'youTubeChannelUrl' | 'whatsAppNumber' | 'adPacing' | 'brandColor'> & {
-  loadUnderSplash: string;
-};
 
 /** Google's publisher number, behind every sample app id and test unit. */
 export declare const googleSamplePublisher: string;

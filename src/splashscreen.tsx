@@ -11,7 +11,7 @@ import { brandColor } from './theme';
 // resolves this name to the file the build's settings give.
 const logo = require('@owner-brand/splash-logo.png');
 
-export const splashDurationMs = 5000;
+const splashDurationMs = 5000;
 
 // Longer than any start: a larger figure comes from a clock other than the launch's.
 const longestStartMs = 60_000;

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
  * made, a key pressed in the preview) and that components follow with
  * `useStore`.
  */
-export type Store<T> = {
+type Store<T> = {
   get(): T;
   /** Replaces the value; listeners hear of it only when it is a different one. */
   set(value: T): void;

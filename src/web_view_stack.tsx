@@ -11,9 +11,9 @@ import { siteUrl } from './settings';
 import { useSplashUp } from './splash_state';
 import { theme } from './theme';
 
-export const leaveQuestion = "Voulez-vous quitter l'application?";
-export const pageErrorNotice = "La page n'a pas pu être chargée.";
-export const offlineNotice = 'Pas de connexion Internet.';
+const leaveQuestion = "Voulez-vous quitter l'application?";
+const pageErrorNotice = "La page n'a pas pu être chargée.";
+const offlineNotice = 'Pas de connexion Internet.';
 
 /** Why the page is covered: it failed, or it failed with the phone offline. */
 type PageFailure = 'failed' | 'offline' | null;

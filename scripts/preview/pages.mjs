@@ -4,10 +4,10 @@
 // as the phone does for a page that cannot load.
 import { Buffer } from 'node:buffer';
 
-export const pageErrorNotice = "La page n'a pas pu être chargée.";
+const pageErrorNotice = "La page n'a pas pu être chargée.";
 
 /** What went wrong on the way to the site, as the page says it. */
-export function unreachableReason(error) {
+function unreachableReason(error) {
   const code = error?.code ?? '';
   if (code === 'ETIMEDOUT') return "Le site n'a pas répondu à temps.";
   if (code === 'ECONNREFUSED') return 'Le site a refusé la connexion.';

@@ -16,7 +16,7 @@ import { requestBodyKind, restoreQuery, restoreRequestBody } from './request_bod
 export const defaultSiteTimeoutMs = 60_000;
 
 /** How an answer of this type is rewritten ('html', 'json', 'text'), or null: passed as it is. */
-export function answerKind(contentType) {
+function answerKind(contentType) {
   const [type = '', ...params] = String(contentType ?? '').split(';');
   const media = type.trim().toLowerCase();
   const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(params.join(';'))?.[1]?.toLowerCase() ?? '';

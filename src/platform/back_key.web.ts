@@ -11,7 +11,7 @@ const listeners = createBackKeyListeners();
 
 export const useBackKey = listeners.useBackKey;
 
-export const navigationBarHeight = 48;
+const navigationBarHeight = 48;
 
 function drawNavigationBar(): void {
   if (typeof document === 'undefined' || document.getElementById('preview-navigation-bar')) return;
@@ -81,7 +81,7 @@ export async function pressBackKey(newest: (() => Promise<BackKeyAnswer>) | unde
 drawNavigationBar();
 
 /** Leaves the app: back to the page before it, or a blank page where there is none. */
-export function exitApp(): void {
+function exitApp(): void {
   window.history.back();
   setTimeout(() => {
     window.close();

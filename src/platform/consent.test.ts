@@ -83,6 +83,8 @@ describe('consent before any ad', () => {
     ['required, then accepted', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 3, 4, 7], true, true, granted, 0, true],
     ['required, then refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [], true, true, denied, 0, false],
     ['storage allowed, personalisation refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 7], true, true, { ...granted, ad_personalization: false }, 0, true],
+    ['storage and personalisation allowed, ad measurement refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 3, 4], true, true, { ...granted, ad_user_data: false }, 0, true],
+    ['a personalised profile allowed, its use for ads refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 3, 7], true, true, { ...granted, ad_personalization: false }, 0, true],
     ['storage refused, the rest accepted', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [3, 4, 7], true, true, { ad_storage: false, ad_user_data: false, ad_personalization: true }, 0, false],
     ['answered on an earlier start', answered, answered, answered, [1, 3, 4, 7], true, true, granted, 0, true],
     ['an error, with an earlier answer', new Error('Network unavailable'), answered, answered, [1, 3, 4, 7], true, true, granted, 1, true],

@@ -10,7 +10,6 @@ import { type AnalyticsConsent, type ConsentOutcome, setPrivacyOptionsRequired }
 import { setAnalyticsConsent } from './firebase';
 
 export { usePrivacyOptionsRequired } from './consent_types';
-export type { ConsentOutcome } from './consent_types';
 
 /**
  * How long Google may take to say whether a form is needed. Its answer takes

@@ -10,7 +10,6 @@ import { createStore, useStore } from '../store';
 import { type ConsentOutcome, setPrivacyOptionsRequired } from './consent_types';
 
 export { usePrivacyOptionsRequired } from './consent_types';
-export type { ConsentOutcome } from './consent_types';
 
 type Answer = 'accepted' | 'refused';
 

@@ -20,7 +20,10 @@ describe('Firebase', () => {
     const firebase = freshAdapter([defaultFirebaseApp]);
     expect(firebase.getAnalyticsHandle()).toBeUndefined();
     await expect(firebase.initializeFirebase()).resolves.toBeUndefined();
-    expect(firebase.getAnalyticsHandle()).toBeDefined();
+    // The analytics of the app the native SDK made.
+    const analytics = firebase.getAnalyticsHandle();
+    expect(analytics?.app.name).toBe('[DEFAULT]');
+    expect(analytics?.setConsent).toEqual(expect.any(Function));
   });
 
   it('refuses to start when the build has no Firebase configuration', async () => {

@@ -3,7 +3,7 @@ import { getAnalytics, setConsent, type Analytics } from '@react-native-firebase
 
 import type { AnalyticsConsent } from './consent_types';
 
-export type AnalyticsHandle = Analytics;
+type AnalyticsHandle = Analytics;
 
 let started = false;
 
@@ -22,10 +22,11 @@ export function getAnalyticsHandle(): AnalyticsHandle | undefined {
   return started ? getAnalytics(getApp()) : undefined;
 }
 
-// Consent-mode values for Google's ads and analytics; each starts denied (firebase.json).
-export type { AnalyticsConsent } from './consent_types';
-
-/** Follows the visitor's answer to the consent form; rejects when Firebase is not in the build. */
+/**
+ * Follows the visitor's answer to the consent form with Google's consent-mode
+ * values, each of which starts denied (firebase.json); rejects when Firebase
+ * is not in the build.
+ */
 export async function setAnalyticsConsent(consent: AnalyticsConsent): Promise<void> {
   await setConsent(getAnalytics(getApp()), consent);
 }

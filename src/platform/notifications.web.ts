@@ -11,7 +11,7 @@ import {
 export * from './notifications_types';
 
 /** Where the preview server streams its test notifications. */
-export const previewNotificationsPath = '/_preview/notifications';
+const previewNotificationsPath = '/_preview/notifications';
 
 export function prepareNotifications(): void {}
 
@@ -25,20 +25,30 @@ export function listenToNotifications(reactions: NotificationReactions): () => v
   if (!served || typeof EventSource === 'undefined') return () => {};
   const source = new EventSource(previewNotificationsPath);
   source.addEventListener('message', (event: MessageEvent<string>) => {
-    let sent: { title?: unknown; data?: Record<string, unknown> } | null = null;
-    try {
-      sent = JSON.parse(event.data);
-    } catch {
-      return;
-    }
-    const title = sent?.title;
-    const address = sent?.data?.[addressField];
-    reactions.onWhileOpen({
-      title: typeof title === 'string' && title !== '' ? title : null,
-      address: typeof address === 'string' && address !== '' ? address : null,
-    });
+    const notification = previewNotification(event.data);
+    if (notification) reactions.onWhileOpen(notification);
   });
   return () => source.close();
+}
+
+/**
+ * A test notification as the preview server streams it (the message npm run
+ * notify would send: a title, and the page in its data); null for a message
+ * that is no JSON.
+ */
+export function previewNotification(message: string): SiteNotification | null {
+  let sent: { title?: unknown; data?: Record<string, unknown> | null } | null;
+  try {
+    sent = JSON.parse(message);
+  } catch {
+    return null;
+  }
+  const title = sent?.title;
+  const address = sent?.data?.[addressField];
+  return {
+    title: typeof title === 'string' && title !== '' ? title : null,
+    address: typeof address === 'string' && address !== '' ? address : null,
+  };
 }
 
 export async function subscribeToAudience(): Promise<void> {}

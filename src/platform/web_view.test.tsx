@@ -315,8 +315,12 @@ describe('links a page asks for', () => {
     expect(live().props.source).toEqual({ uri: c.loaded ?? site });
   });
 
-  it('drops app links when the Android client does not say which frame asked', async () => {
-    if (!android) return;
+  // Only Android's client can leave these out (an unpatched one); WebKit always says.
+  (android ? it.each : it.skip.each)([
+    ['which frame asked', { hasGesture: true }],
+    ['whether the visitor tapped', { isTopFrame: true }],
+    ['either', {}],
+  ])('drops app links when the Android client does not say %s', async (_, flags) => {
     await renderWebView();
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
       onShouldStartLoadWithRequest(e: object): void;
@@ -324,7 +328,7 @@ describe('links a page asks for', () => {
     await act(() =>
       messaging.onShouldStartLoadWithRequest({
         messagingModuleName: live().props.messagingModuleName,
-        nativeEvent: { url: 'tel:+33612345678', lockIdentifier: 99 },
+        nativeEvent: { url: 'tel:+33612345678', lockIdentifier: 99, ...flags },
       }),
     );
     await settle();

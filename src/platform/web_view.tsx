@@ -14,14 +14,14 @@ import { decideLink, type LinkDecision, type LinkPlatform } from './link_rule';
 import { openExternalUrl } from './url_opener';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
-export type { WebViewController, WebViewProps } from './web_view_types';
+export type { WebViewController } from './web_view_types';
 
 // Every address, whatever its scheme, goes to the app's link rule: the
 // library's default list sends all but http(s) straight to the phone's apps.
 const everyAddress = ['*'];
 
 /** A page whose renderer dies this often within the window is not reopened again. */
-export const renderDeathsToGiveUp = 3;
+const renderDeathsToGiveUp = 3;
 export const renderDeathWindowMs = 60_000;
 
 // The patched Android client adds the request's frame and gesture to the

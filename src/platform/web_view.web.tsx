@@ -12,12 +12,21 @@
 import { createElement, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { externalSchemes } from './external_schemes';
-import { schemeOf } from './link_rule';
+import { emptyHistory, entryAt, type FrameMove, seeEntry } from './frame_history';
 import { escapeAsBackKey } from './preview_history';
+import {
+  frameAddress as frameAddressOn,
+  frameProgress,
+  linkTap,
+  loadVerdict,
+  otherWindow,
+  readFrameWindow,
+  siteAddress as siteAddressOn,
+  windowOpen,
+} from './preview_frame';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
-export type { WebViewController, WebViewProps } from './web_view_types';
+export type { WebViewController } from './web_view_types';
 
 /** The site's origin when the preview server passes it through; null when the site is framed from afar. */
 const passedThrough: string | null =
@@ -25,53 +34,13 @@ const passedThrough: string | null =
     ? null
     : (document.querySelector<HTMLMetaElement>('meta[name="preview-site"]')?.content ?? null) || null;
 
-function moveOrigin(url: string, from: string | null, to: string): string {
-  if (from === null) return url;
-  try {
-    const u = new URL(url);
-    return u.origin === from ? `${to}${u.pathname}${u.search}${u.hash}` : url;
-  } catch {
-    return url;
-  }
-}
-
-/** Where the frame opens `url`: the site's pages on the preview's own origin. */
-const frameAddress = (url: string) => moveOrigin(url, passedThrough, window.location.origin);
-/** The address as the app knows it, on the site's origin. */
-const siteAddress = (url: string) => (passedThrough ? moveOrigin(url, window.location.origin, passedThrough) : url);
-
-// What the phone opens for each kind of link it hands to another app.
-const appNames: Record<string, string> = {
-  tel: 'Téléphone',
-  sms: 'Messages',
-  mailto: 'Mail',
-  geo: 'Plans',
-  whatsapp: 'WhatsApp',
-  market: 'Play Store',
-};
-const pageSchemes = new Set(['http', 'https', 'about', 'data', 'blob', 'javascript']);
-
-/** A page for the frame, a link for one of the phone's apps, or neither (the phone stays put). */
-function linkKind(url: string): 'page' | 'app' | 'none' {
-  const scheme = schemeOf(url.trim()) ?? '';
-  if (pageSchemes.has(scheme)) return 'page';
-  return externalSchemes.includes(scheme) || scheme === 'intent' ? 'app' : 'none';
-}
-
-function appNotice(url: string): string {
-  const app = appNames[schemeOf(url.trim()) ?? ''];
-  return app ? `Ouvrirait l'application ${app} : ${url}` : `Ouvrirait l'application indiquée par le lien : ${url}`;
-}
+const frameAddress = (url: string) => frameAddressOn(url, passedThrough, window.location.origin);
+const siteAddress = (url: string) => siteAddressOn(url, passedThrough, window.location.origin);
 
 // The Navigation API (where the browser has it) names each history entry, so
 // a page met again is known even when its address repeats.
 type FrameNavigation = EventTarget & { currentEntry: { key: string } | null };
 type FrameWindow = Window & { navigation?: FrameNavigation };
-
-// Addresses of files rather than pages, which the preview server sends as downloads.
-const isFile = (url: string) => /\.(pdf|zip|docx?|xlsx?|pptx?|odt|ods|epub|apk|mp3|mp4)$/i.test(new URL(url).pathname);
-
-const otherWindow = (target: string) => target !== '' && target.toLowerCase() !== '_self';
 
 /**
  * Whether the page at `url` can be shown in a frame here. A frame never says
@@ -103,9 +72,6 @@ function showable(url: string): Promise<boolean> {
 // The preview server's own page for a page of the site it could not reach.
 const isUnreachablePage = (doc: Document) => doc.querySelector('meta[name="preview-error"]') !== null;
 
-type Entry = { key: string | null; url: string | null };
-type Announced = { kind: 'back' | 'forward' | 'reload' | 'load' | 'page' };
-
 export function PlatformWebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   // The frame is watched from mount on; what it sees goes to the latest listeners.
@@ -125,11 +91,8 @@ export function PlatformWebView(props: WebViewProps) {
   useEffect(() => {
     const iframe = frame.current;
     if (!iframe) return;
-    // One entry per history entry the frame has shown; url null where another origin hides it.
-    let entries: Entry[] = [];
-    let pos = 0;
-    let announced: Announced | null = null;
-    let lastLength = window.history.length;
+    let history = emptyHistory(window.history.length);
+    let announced: FrameMove | null = null;
     // Where the frame was last sent (a link, the app), for a page it then cannot show.
     let heading: string | null = frameAddress(props.initialUrl);
     let failedUrl: string | null = null;
@@ -145,19 +108,9 @@ export function PlatformWebView(props: WebViewProps) {
       return true;
     };
 
-    const readFrame = (): { win: FrameWindow; url: string | null; key: string | null } | null => {
-      try {
-        const win = iframe.contentWindow as FrameWindow | null;
-        const href = win?.location.href; // throws for another origin
-        if (!win || !href || href === 'about:blank') return null;
-        return { win, url: href, key: win.navigation?.currentEntry?.key ?? null };
-      } catch {
-        return null;
-      }
-    };
+    const readFrame = () => readFrameWindow(iframe.contentWindow as FrameWindow | null);
 
-    // How far the next page has come, where the frame can see it: arrived and
-    // being read, then read and waiting for its pictures and frames.
+    // How far the next page has come, where the frame can see it.
     let progressTimer: ReturnType<typeof setInterval> | undefined;
     const followProgress = (leaving: Document | null) => {
       clearInterval(progressTimer);
@@ -165,16 +118,16 @@ export function PlatformWebView(props: WebViewProps) {
       progressTimer = setInterval(() => {
         const doc = readFrame()?.win.document ?? null;
         if (doc === null || doc === leaving) return;
-        const percent = doc.readyState === 'loading' ? 30 : 80;
-        if (percent > reported) {
+        const percent = frameProgress(reported, doc.readyState);
+        if (percent !== null) {
           reported = percent;
           progressed(percent);
         }
       }, 100);
     };
 
-    const announce = (kind: Announced['kind'], url: string | null) => {
-      announced = { kind };
+    const announce = (move: FrameMove, url: string | null) => {
+      announced = move;
       if (takeFocus()) focusToFrame = true;
       pageStarted(url === null ? '' : siteAddress(url));
       followProgress(readFrame()?.win.document ?? null);
@@ -182,48 +135,15 @@ export function PlatformWebView(props: WebViewProps) {
 
     /** The frame shows another entry, or the same one again: find which. */
     const observe = (seen: ReturnType<typeof readFrame>) => {
-      const url = seen?.url ?? null;
-      const key = seen?.key ?? null;
-      const length = window.history.length;
-      const kind = announced?.kind;
-      const known = key === null ? -1 : entries.findIndex((e) => e.key === key);
-      const push = () => {
-        entries = [...entries.slice(0, pos + 1), { key, url }];
-        pos = entries.length - 1;
-      };
-      if (entries.length === 0) {
-        entries = [{ key, url: url ?? frameAddress(props.initialUrl) }];
-        pos = 0;
-      } else if (known >= 0) {
-        pos = known;
-      } else if (kind === 'back') {
-        pos = Math.max(0, pos - 1);
-      } else if (kind === 'forward') {
-        pos = Math.min(entries.length - 1, pos + 1);
-      } else if (kind === 'reload') {
-        // the same entry
-      } else if (key === null && kind !== 'load' && url !== null && entries[pos - 1]?.url === url) {
-        pos -= 1;
-      } else if (key === null && kind !== 'load' && url !== null && entries[pos + 1]?.url === url) {
-        pos += 1;
-      } else if (key === null && url === null && kind === undefined && length <= lastLength && pos > 0) {
-        // Another origin, no new entry: the browser's own Back is the likeliest reading.
-        pos -= 1;
-      } else {
-        push();
-      }
-      const entry = entries[pos]!;
-      entries[pos] = { key: key ?? entry.key, url: url ?? entry.url };
-      lastLength = length;
+      const sight = { url: seen?.url ?? null, key: seen?.key ?? null, browserLength: window.history.length, move: announced ?? undefined };
+      history = seeEntry(history, sight, frameAddress(props.initialUrl));
     };
 
     const finish = () => {
       clearInterval(progressTimer);
       announced = null;
-      pageFinished(siteAddress(entries[pos]?.url ?? ''));
+      pageFinished(siteAddress(entryAt(history, 0)?.url ?? ''));
     };
-
-    const showApp = (url: string) => setNotice(appNotice(url));
 
     const failed = (url: string) => {
       failedUrl = url;
@@ -244,7 +164,7 @@ export function PlatformWebView(props: WebViewProps) {
       // A download (or a refused address) starts no page: the page is still
       // here when the user next touches it.
       const stillHere = () => {
-        if (announced?.kind === 'page' && readFrame()?.win === win) finish();
+        if (announced === 'page' && readFrame()?.win === win) finish();
       };
       doc.addEventListener('pointerdown', stillHere, true);
       doc.addEventListener('keydown', stillHere, true);
@@ -256,23 +176,24 @@ export function PlatformWebView(props: WebViewProps) {
             .composedPath()
             .find((node): node is HTMLAnchorElement => (node as Element).localName === 'a' && !!(node as HTMLAnchorElement).href);
           if (!link || event.defaultPrevented) return;
-          const kind = linkKind(link.href);
-          if (kind !== 'page') {
+          const tap = linkTap(
+            { href: link.href, target: link.target, download: link.hasAttribute('download') },
+            event.ctrlKey || event.metaKey || event.shiftKey,
+          );
+          if (tap.do === 'app' || tap.do === 'nothing') {
             // Only a tap on the page itself gets here; a frame inside it that
             // sends itself to tel: is refused by the browser, as by the phone.
             event.preventDefault();
-            if (kind === 'app') showApp(link.href);
-          } else if (link.hasAttribute('download')) {
-            downloading = true;
-          } else {
-            downloading = isFile(link.href);
-            if (!downloading) heading = frameAddress(link.href);
-            // The phone's web view opens no second window, and its top is
-            // the site's page: every target is this frame.
-            if (otherWindow(link.target) || event.ctrlKey || event.metaKey || event.shiftKey) {
-              event.preventDefault();
-              win.location.assign(frameAddress(link.href));
-            }
+            if (tap.do === 'app') setNotice(tap.notice);
+            return;
+          }
+          downloading = tap.do === 'download';
+          if (tap.do === 'page') heading = frameAddress(link.href);
+          // The phone's web view opens no second window, and its top is the
+          // site's page: every target is this frame.
+          if (tap.sendHere) {
+            event.preventDefault();
+            win.location.assign(frameAddress(link.href));
           }
         },
         // After the page's own handlers, which may have taken the click.
@@ -286,12 +207,10 @@ export function PlatformWebView(props: WebViewProps) {
         if (submitter && otherWindow(submitter.formTarget)) submitter.formTarget = '_self';
       });
       win.open = (address?: string | URL) => {
-        if (address === undefined || String(address) === '') return null;
-        const url = new URL(String(address), win.location.href).href;
-        const kind = linkKind(url);
-        if (kind === 'app') showApp(url);
-        else if (kind === 'page') {
-          heading = frameAddress(url);
+        const open = windowOpen(address, win.location.href);
+        if (open.do === 'app') setNotice(open.notice);
+        else if (open.do === 'page') {
+          heading = frameAddress(open.url);
           win.location.assign(heading);
         }
         return null;
@@ -320,19 +239,16 @@ export function PlatformWebView(props: WebViewProps) {
       observe(seen);
       if (seen) watch(seen.win);
       finish();
-      if (seen && isUnreachablePage(seen.win.document)) failed(seen.url!);
-      else if (seen) {
+      const shown = seen && { url: seen.url, unreachable: isUnreachablePage(seen.win.document) };
+      const verdict = loadVerdict(shown, sentTo, navigator.onLine);
+      if (seen && !shown?.unreachable) {
         if (focusToFrame) seen.win.focus();
-      } else {
-        takeFocus();
-        // Offline, the browser's own error page is all the frame can show; the
-        // probe could be answered from the cache (a reload of a page seen before).
-        if (sentTo !== null && !navigator.onLine) failed(sentTo);
-        else if (sentTo !== null) {
-          void showable(sentTo).then((shown) => {
-            if (!shown && load === loads) failed(sentTo);
-          });
-        }
+      } else if (!seen) takeFocus();
+      if (verdict.is === 'failed') failed(verdict.url);
+      else if (verdict.is === 'ask') {
+        void showable(verdict.url).then((ok) => {
+          if (!ok && load === loads) failed(verdict.url);
+        });
       }
       focusToFrame = false;
     };
@@ -357,7 +273,7 @@ export function PlatformWebView(props: WebViewProps) {
           return;
         }
         // Another origin may be sent to an address but not reloaded.
-        const url = entries[pos]?.url ?? failedUrl;
+        const url = entryAt(history, 0)?.url ?? failedUrl;
         if (url !== null) {
           announce('reload', url);
           heading = url;
@@ -365,18 +281,20 @@ export function PlatformWebView(props: WebViewProps) {
         }
       },
       goBack() {
-        if (pos === 0) return; // nothing to go back to, as on a phone
-        heading = entries[pos - 1]?.url ?? null;
+        const before = entryAt(history, -1);
+        if (!before) return; // nothing to go back to, as on a phone
+        heading = before.url;
         announce('back', heading);
         window.history.back();
       },
       goForward() {
-        if (pos >= entries.length - 1) return;
-        heading = entries[pos + 1]?.url ?? null;
+        const after = entryAt(history, 1);
+        if (!after) return;
+        heading = after.url;
         announce('forward', heading);
         window.history.forward();
       },
-      canGoBack: () => Promise.resolve(pos > 0),
+      canGoBack: () => Promise.resolve(entryAt(history, -1) !== undefined),
     };
 
     iframe.addEventListener('load', onLoad);

@@ -58,7 +58,7 @@ export class FakeLoad implements AdLoad {
   }
 }
 
-export class FakeBanner implements BannerAd {
+class FakeBanner implements BannerAd {
   requested = false;
   load = jest.fn(() => gate.whenAllowed(() => void (this.requested = true)));
   constructor(readonly options: BannerAdOptions) {}

@@ -1,7 +1,6 @@
 import { setPrivacyOptionsRequired } from '../../src/platform/consent_types';
 
 export { usePrivacyOptionsRequired } from '../../src/platform/consent_types';
-export type { ConsentOutcome } from '../../src/platform/consent_types';
 
 export const gatherConsent = jest.fn(async () => ({ adsAllowed: true, privacyOptionsRequired: false }));
 export const showPrivacyOptions = jest.fn(async () => {});

@@ -1,6 +1,6 @@
 import { calls } from '../calls';
 
-export type AnalyticsHandle = { readonly fake: true };
+type AnalyticsHandle = { readonly fake: true };
 
 export const initializeFirebase = jest.fn(async () => {
   calls.push('initializeFirebase');

@@ -2,9 +2,9 @@ import { View } from 'react-native';
 
 import type { WebViewController, WebViewProps } from '../../src/platform/web_view_types';
 
-export type { WebViewController, WebViewProps } from '../../src/platform/web_view_types';
+export type { WebViewController } from '../../src/platform/web_view_types';
 
-export type FakeController = { [K in keyof WebViewController]: jest.Mock };
+type FakeController = { [K in keyof WebViewController]: jest.Mock };
 
 function makeController(): FakeController {
   return {

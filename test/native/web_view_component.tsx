@@ -5,7 +5,7 @@ import { View } from 'react-native';
 
 type Props = Record<string, unknown> & { messagingModuleName?: string };
 
-export type NativeWebView = { props: Props; mounted: boolean; instance: unknown };
+type NativeWebView = { props: Props; mounted: boolean; instance: unknown };
 
 /** Every native view made, in order; a new key makes a new one. */
 export const nativeWebViews: NativeWebView[] = [];
