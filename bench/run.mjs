@@ -1,22 +1,36 @@
-// npm run bench: how fast the app reaches the site, what it weighs, and what
-// work each event costs, each beside a reference measured in the same run.
-// Prints a table and writes bench/results.json. Takes a few minutes.
+// npm run bench: what the visitor sees of the app and when, what it weighs,
+// and what work each event costs, each beside a blank Expo app of the same SDK
+// measured in the same run. Prints the figures and the goals, and writes
+// bench/results.json. Takes several minutes.
+//
+//   BENCH_RUNS       visits of each build per page time (default 5)
+//   BENCH_PORT_BASE  the first of the four ports it listens on (default 47320)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium.mjs';
-import { startApp, startSite } from '../e2e/servers.mjs';
+import { startSite } from '../e2e/servers.mjs';
+import { exportWeb } from '../scripts/web_export.mjs';
+import { startGzipPreview, startStatic } from './serve.mjs';
+import { visit } from './visit.mjs';
 
 const root = resolve(import.meta.dirname, '..');
+const out = join(root, 'bench/.out');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+if (!Number.isInteger(runs) || runs < 1) throw new Error(`BENCH_RUNS is ${process.env.BENCH_RUNS}, expected a whole number from 1`);
+const base = Number(process.env.BENCH_PORT_BASE ?? 47320);
+if (!Number.isInteger(base) || base < 1024 || base > 65532) throw new Error(`BENCH_PORT_BASE is ${process.env.BENCH_PORT_BASE}, expected a port number`);
+const ports = { app: base, blank: base + 1, site: base + 2, literal: base + 3 };
 const pageDelays = [500, 2000, 4000];
-const ports = { app: 47320, blank: 47321, site: 47322, literal: 47323 };
+const splashMs = 5000;
 const work = mkdtempSync(join(tmpdir(), 'bench-'));
+mkdirSync(out, { recursive: true });
 
 function sh(cwd, command, args, env = {}) {
   const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } });
@@ -28,208 +42,295 @@ const stats = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: values };
+  return { median, min: sorted[0], max: sorted.at(-1), runs: values };
 };
 
 // --- builds -----------------------------------------------------------------
-// A visitor outside the EEA (no consent form), so every run starts the same way.
-const ourEnv = { EXPO_PUBLIC_SITE_URL: `http://127.0.0.1:${ports.site}/`, EXPO_PUBLIC_PREVIEW_CONSENT: 'outside' };
+
+/** Exports one build of our app; a web build's page paints the splash before any script, as the preview's does. */
+function exportOurs({ root: projectRoot, outDir, env, platforms }) {
+  const result = exportWeb({ root: projectRoot, outDir, env: { ...process.env, CI: '1', ...env }, platforms, stdio: 'pipe' });
+  if (result.status !== 0) throw new Error(`expo export of ${outDir} failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+const siteUrl = `http://127.0.0.1:${ports.site}/`;
+// A visitor outside the EEA (no consent form), so every visit starts the same way.
+const ourEnv = { EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_PUBLIC_PREVIEW_CONSENT: 'outside' };
+const appName = createRequire(import.meta.url)('../build_settings.js').checkBuildSettings({ ...process.env, ...ourEnv }, { projectRoot: root }).build
+  .appName;
+
 console.log('Building our app (web, android) ...');
 const ours = join(work, 'ours');
-sh(root, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', ours], ourEnv);
+exportOurs({ root, outDir: ours, env: ourEnv, platforms: ['web', 'android'] });
 console.log('Building our app with the site loading only after the splash (web) ...');
 const literal = join(work, 'ours-literal');
-sh(root, 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', literal], { ...ourEnv, EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off' });
+exportOurs({ root, outDir: literal, env: { ...ourEnv, EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off' }, platforms: ['web'] });
 
 console.log("Making and building a blank app from Expo's TypeScript template ...");
 const blankSrc = join(work, 'blank');
 mkdirSync(blankSrc);
-const templateVersion = JSON.parse(readFileSync(join(root, 'node_modules/expo/package.json'), 'utf8')).version.split('.')[0];
-const packed = sh(work, 'npm', ['pack', `expo-template-blank-typescript@${templateVersion}`, '--silent']).trim().split('\n').pop();
+const sdk = JSON.parse(readFileSync(join(root, 'node_modules/expo/package.json'), 'utf8')).version.split('.')[0];
+const packed = sh(work, 'npm', ['pack', `expo-template-blank-typescript@${sdk}`, '--silent']).trim().split('\n').pop();
 sh(work, 'tar', ['xzf', packed, '-C', blankSrc, '--strip-components=1']);
 // The blank app's dependencies are the same SDK's, already in our node_modules.
 symlinkSync(join(root, 'node_modules'), join(blankSrc, 'node_modules'));
 const blank = join(work, 'blank-dist');
 sh(blankSrc, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', blank]);
 
-const bundleOf = (dist, platform) => {
+/** Every bundle file of a platform: its name, raw bytes and gzip bytes. */
+function bundleFiles(dist, platform, pattern) {
   const dir = join(dist, '_expo/static/js', platform);
-  return readFileSync(join(dir, readdirSync(dir).find((f) => /\.(js|hbc)$/.test(f))));
-};
+  const files = readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((f) => pattern.test(f))
+    .map((f) => {
+      const bytes = readFileSync(join(dir, f));
+      return { file: f, raw: bytes.length, gzip: gzipSync(bytes).length };
+    });
+  if (files.length === 0) throw new Error(`no ${pattern} bundle in ${relative(work, dir)}`);
+  return files;
+}
+const sum = (files, key) => files.reduce((n, f) => n + f[key], 0);
+const bundles = {};
+for (const [name, dist] of [['ours', ours], ['blank', blank]]) {
+  bundles[name] = { web: bundleFiles(dist, 'web', /\.js$/), android: bundleFiles(dist, 'android', /\.(hbc|js)$/) };
+}
 
-// --- browser measurements -----------------------------------------------------
+// --- visits ---------------------------------------------------------------------
 const site = await startSite(ports.site);
-const servers = [site, await startApp(ours, ports.app), await startApp(blank, ports.blank), await startApp(literal, ports.literal)];
+const builds = {
+  ours: await startGzipPreview(ours, siteUrl, ports.app),
+  literal: await startGzipPreview(literal, siteUrl, ports.literal),
+  blank: await startStatic(blank, ports.blank),
+};
 const asRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])],
 });
 
-// Marks, in ms from navigation start, taken in the frame after each thing appears.
-const markScript = `
-  window.__marks = {};
-  const tick = () => {
-    const m = window.__marks, now = performance.now();
-    const logo = document.querySelector('[aria-label="Sorvane"] img');
-    if (!m.splash && logo && logo.complete && logo.naturalWidth > 0) m.splash = now;
-    if (!m.title && [...document.querySelectorAll('[role="heading"], h1')].some((e) => e.textContent === 'Bienvenue')) m.title = now;
-    if (!m.blank && document.body && document.body.innerText.includes('Open up App')) m.blank = now;
-    const frame = document.querySelector('iframe[title="Site"]');
-    if (frame && !frame.__watched) {
-      frame.__watched = true;
-      frame.addEventListener('load', () => { window.__marks.site ??= performance.now(); });
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-`;
-
-async function measure(url, doneMark) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.addInitScript(markScript);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  let transfer = 0;
-  const origin = new URL(url).origin;
-  page.on('requestfinished', async (request) => {
-    if (!request.url().startsWith(origin)) return;
-    const sizes = await request.sizes().catch(() => null);
-    if (sizes) transfer += sizes.responseBodySize + sizes.responseHeadersSize;
-  });
-  await page.goto(url);
-  const firstMark = doneMark === 'blank' ? 'blank' : 'splash';
-  await page.waitForFunction((m) => window.__marks[m] !== undefined, firstMark, { timeout: 30_000 });
-  const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((x) => [x.name, x.value]));
-  // The site may load under the splash, before the title is painted: wait for both.
-  const last = doneMark === 'site' ? ['site', 'title'] : [doneMark];
-  await page.waitForFunction((ms) => ms.every((m) => window.__marks[m] !== undefined), last, { timeout: 30_000 });
-  await page.waitForTimeout(500); // let the last responses be counted
-  const marks = await page.evaluate(() => window.__marks);
-  await context.close();
-  return { marks, scriptMs: metrics.ScriptDuration * 1000, transfer };
-}
-
-// Both ways of loading the site, interleaved run by run so that both see the same machine.
-const modes = { 'behind the splash': ports.app, 'after the splash': ports.literal };
-const timeToContent = {};
-const ourStartup = [];
-const literalStartup = [];
-const ourTransfer = [];
-for (const delay of pageDelays) {
-  site.homeDelay = delay;
-  const samples = Object.fromEntries(Object.keys(modes).map((mode) => [mode, { splash: [], title: [], site: [], shown: [] }]));
-  for (let i = 0; i < runs; i += 1) {
-    for (const [mode, port] of Object.entries(modes)) {
-      const { marks, scriptMs, transfer } = await measure(`http://127.0.0.1:${port}/`, 'site');
-      const m = samples[mode];
-      for (const key of ['splash', 'title', 'site']) m[key].push(Math.round(marks[key]));
-      // What the visitor sees: the site, once the splash has gone.
-      m.shown.push(Math.round(Math.max(marks.site, marks.title)));
-      if (port === ports.app) {
-        ourStartup.push(scriptMs);
-        ourTransfer.push(transfer);
-      } else {
-        literalStartup.push(scriptMs);
+const visits = { ours: {}, literal: {}, blank: [] };
+const go = (name, options = {}) =>
+  visit(browser, { url: builds[name].url, isAppUrl: builds[name].isAppUrl, appName, until: name === 'blank' ? 'blankText' : 'siteShown', ...options });
+try {
+  for (const delay of pageDelays) {
+    site.homeDelay = delay;
+    visits.ours[delay] = [];
+    visits.literal[delay] = [];
+    // Ours, blank, ours with the site after the splash, blank ...: all see the same machine.
+    for (let i = 0; i < runs; i += 1) {
+      for (const name of ['ours', 'blank', 'literal', 'blank']) {
+        const screenshot = i === 0 && name !== 'blank' ? join(out, `site-shown-${name}-${delay}.png`) : undefined;
+        const result = await go(name, { screenshot });
+        (name === 'blank' ? visits.blank : visits[name][delay]).push(result);
       }
     }
+    const shown = (name) => Math.round(stats(visits[name][delay].map((v) => v.marks.siteShown)).median);
+    console.log(`  page of ${delay} ms: site shown at ${shown('ours')} ms, ${shown('literal')} ms with the site after the splash`);
   }
-  timeToContent[delay] = Object.fromEntries(
-    Object.entries(samples).map(([mode, m]) => [
-      mode,
-      { splash: stats(m.splash), title: stats(m.title), site: stats(m.site), shown: stats(m.shown), floor: Math.max(5000, delay), sequence: 5000 + delay },
-    ]),
-  );
-  const t = timeToContent[delay];
-  console.log(`  page time ${delay} ms: site shown at ${t['behind the splash'].shown.median} ms, ${t['after the splash'].shown.median} ms after the splash`);
+} finally {
+  await browser.close();
+  await Promise.all([site, ...Object.values(builds).map((b) => b.server)].map((s) => new Promise((done) => s.close(done))));
 }
-const blankStartup = [];
-const blankTransfer = [];
-for (let i = 0; i < runs; i += 1) {
-  const { scriptMs, transfer } = await measure(`http://127.0.0.1:${ports.blank}/`, 'blank');
-  blankStartup.push(scriptMs);
-  blankTransfer.push(transfer);
-}
-await browser.close();
-await Promise.all(servers.map((s) => new Promise((done) => s.close(done))));
 
 // --- work per event (Jest, platform fakes) -------------------------------------
 console.log('Counting work per event ...');
 sh(root, 'npx', ['jest', '-c', 'bench/jest.config.js', '--silent']);
-const eventWork = JSON.parse(readFileSync(join(root, 'bench/.out/work.json'), 'utf8'));
-
-// --- report ---------------------------------------------------------------------
-const webOurs = bundleOf(ours, 'web');
-const webBlank = bundleOf(blank, 'web');
-const hbcOurs = bundleOf(ours, 'android');
-const hbcBlank = bundleOf(blank, 'android');
-const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
-const ratio = (a, b) => (a / b).toFixed(2);
-const weight = {
-  webRaw: { ours: webOurs.length, blank: webBlank.length },
-  webGzip: { ours: gzipSync(webOurs).length, blank: gzipSync(webBlank).length },
-  androidHermes: { ours: hbcOurs.length, blank: hbcBlank.length },
-  webFirstLoadTransfer: { ours: stats(ourTransfer).median, blank: stats(blankTransfer).median },
-};
-const startup = { ours: stats(ourStartup), literal: stats(literalStartup), blank: stats(blankStartup) };
-const results = { runs, timeToContent, weight, startup, eventWork, measuredAt: new Date().toISOString() };
+const eventWork = JSON.parse(readFileSync(join(out, 'work.json'), 'utf8'));
 rmSync(work, { recursive: true, force: true });
 
-const row = (cells) => `| ${cells.join(' | ')} |`;
-const s = (x) => `${x.median} (${x.min}–${x.max})`;
-console.log(`\nTime to content, web preview, ms from navigation start: median (min–max) of ${runs} runs`);
-console.log(row(['page time', 'site loads', 'splash painted', '"Bienvenue" painted', 'site loaded', 'site shown', 'floor max(5 s, page)', 'shown / floor', '5 s + page', 'shown / (5 s + page)']));
-console.log(row(Array(10).fill('---')));
+// --- figures --------------------------------------------------------------------
+const round = (x) => ({ median: Math.round(x.median), min: Math.round(x.min), max: Math.round(x.max), runs: x.runs.map(Math.round) });
+/** Median, min and max of what `pick` finds in each visit; null where no visit has it. */
+const figure = (list, pick) => {
+  const values = list.map(pick).filter(Number.isFinite);
+  return values.length ? round(stats(values)) : null;
+};
+const allOf = (name) => pageDelays.flatMap((d) => visits[name][d]);
+
+/** How long the site's page, already laid out in the frame, stayed under each thing, summed per visit. */
+function coveredFor(v) {
+  const totals = {};
+  v.covers.forEach(([at, what], i) => {
+    if (what === null) return;
+    const until = v.covers[i + 1]?.[0] ?? v.marks.siteShown;
+    totals[what] = (totals[what] ?? 0) + (until - at);
+  });
+  return totals;
+}
+function coverFigures(list) {
+  const names = [...new Set(list.flatMap((v) => Object.keys(coveredFor(v))))];
+  return Object.fromEntries(names.map((n) => [n, figure(list, (v) => coveredFor(v)[n] ?? 0)]));
+}
+const adFigures = (list) => ({
+  shownAt: figure(list, (v) => v.ads[0].shown),
+  onScreen: figure(list, (v) => v.ads[0].click - v.ads[0].shown),
+  clickToGone: figure(list, (v) => v.ads[0].gone - v.ads[0].click),
+  adsPerVisit: figure(list, (v) => v.ads.length),
+});
+const withAd = (list) => list.filter((v) => v.ads.length > 0);
+
+const siteShown = {};
 for (const delay of pageDelays) {
-  for (const [mode, t] of Object.entries(timeToContent[delay])) {
-    console.log(
-      row([delay, mode, s(t.splash), s(t.title), s(t.site), s(t.shown), t.floor, ratio(t.shown.median, t.floor), t.sequence, ratio(t.shown.median, t.sequence)]),
-    );
+  siteShown[delay] = {};
+  for (const name of ['ours', 'literal']) {
+    const list = visits[name][delay];
+    siteShown[delay][name] = {
+      siteShown: figure(list, (v) => v.marks.siteShown),
+      contentLaidOut: figure(list, (v) => v.marks.content),
+      appSplashGone: figure(list, (v) => v.marks.appSplashGone ?? NaN),
+      coveredFor: coverFigures(list),
+      ad: withAd(list).length ? adFigures(withAd(list)) : null,
+      visitsWithAd: withAd(list).length,
+      goalMs: Math.max(splashMs, delay) + 100,
+    };
   }
 }
-console.log('\nWeight: ours against a blank app of the same Expo SDK');
-console.log(row(['what', 'ours', 'blank', 'ratio']));
-console.log(row(Array(4).fill('---')));
-for (const [name, { ours: a, blank: b }] of Object.entries(weight)) console.log(row([name, kib(a), kib(b), ratio(a, b)]));
-console.log('\nStart-up scripting until the first screen is painted, ms (web preview)');
-// With the site behind the splash, the browser screen is built a frame after
-// the splash's first paint, which the sample may already include.
-console.log(row(['ours', 'ours, site after the splash', 'blank', 'ratio', 'ratio, site after the splash']));
-console.log(row(Array(5).fill('---')));
-console.log(
-  row([
-    s(roundAll(startup.ours)),
-    s(roundAll(startup.literal)),
-    s(roundAll(startup.blank)),
-    ratio(startup.ours.median, startup.blank.median),
-    ratio(startup.literal.median, startup.blank.median),
-  ]),
-);
+
+const firstScreen = {
+  ours: {
+    firstScreen: figure(allOf('ours'), (v) => v.marks.firstScreen),
+    htmlSplash: figure(allOf('ours'), (v) => v.marks.htmlSplash ?? NaN),
+    appSplash: figure(allOf('ours'), (v) => v.marks.appSplash),
+  },
+  literal: {
+    firstScreen: figure(allOf('literal'), (v) => v.marks.firstScreen),
+    appSplash: figure(allOf('literal'), (v) => v.marks.appSplash),
+  },
+  blank: { firstScreen: figure(visits.blank, (v) => v.marks.firstScreen) },
+};
+const scripting = {
+  ours: {
+    firstScreen: figure(allOf('ours'), (v) => v.scripting.firstScreen.ms),
+    appSplash: figure(allOf('ours'), (v) => v.scripting.appSplash.ms),
+    sampleGapMs: figure(allOf('ours'), (v) => v.scripting.firstScreen.bracketMs),
+  },
+  literal: {
+    firstScreen: figure(allOf('literal'), (v) => v.scripting.firstScreen.ms),
+    appSplash: figure(allOf('literal'), (v) => v.scripting.appSplash.ms),
+  },
+  blank: {
+    firstScreen: figure(visits.blank, (v) => v.scripting.firstScreen.ms),
+    sampleGapMs: figure(visits.blank, (v) => v.scripting.firstScreen.bracketMs),
+  },
+};
+const transfer = {
+  compressed: 'gzip for html, js, css, json, svg, map, txt, ttf, otf, ico; png, jpeg and the rest as they are',
+  ours: figure(allOf('ours'), (v) => v.transfer.bytes),
+  literal: figure(allOf('literal'), (v) => v.transfer.bytes),
+  blank: figure(visits.blank, (v) => v.transfer.bytes),
+  // One visit's responses, to see where the bytes go.
+  files: { ours: visits.ours[pageDelays[0]][0].transfer.files, blank: visits.blank[0].transfer.files },
+};
+const weight = {
+  webFiles: { ours: bundles.ours.web.length, blank: bundles.blank.web.length },
+  webRaw: { ours: sum(bundles.ours.web, 'raw'), blank: sum(bundles.blank.web, 'raw') },
+  webGzip: { ours: sum(bundles.ours.web, 'gzip'), blank: sum(bundles.blank.web, 'gzip') },
+  androidFiles: { ours: bundles.ours.android.length, blank: bundles.blank.android.length },
+  androidHermes: { ours: sum(bundles.ours.android, 'raw'), blank: sum(bundles.blank.android, 'raw') },
+};
+
+// --- report ---------------------------------------------------------------------
+const row = (cells) => console.log(`| ${cells.join(' | ')} |`);
+const head = (cells) => {
+  row(cells);
+  row(cells.map(() => '---'));
+};
+const s = (x) => (x ? `${x.median} (${x.min}–${x.max})` : '–');
+const ratio = (a, b) => a / b;
+const x2 = (r) => `${r.toFixed(2)}x`;
+const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+const buildName = { ours: 'ours', literal: 'ours, site after the splash', blank: 'blank' };
+
+console.log(`\nSite shown, web preview, ms from navigation start: median (min–max) of ${runs} visits`);
+head(['page', 'build', "site's page laid out in the frame", "app's splash gone", 'site shown', 'goal', 'covered by (ms)', 'test ad up at', 'test ad on screen (up to click)']);
+for (const delay of pageDelays) {
+  for (const name of ['ours', 'literal']) {
+    const t = siteShown[delay][name];
+    const covered = Object.entries(t.coveredFor).map(([what, f]) => `${what} ${f.median}`).join('; ');
+    row([delay, buildName[name], s(t.contentLaidOut), s(t.appSplashGone), s(t.siteShown), `≤ ${t.goalMs}`, covered || '–', s(t.ad?.shownAt), s(t.ad?.onScreen)]);
+  }
+}
+
+console.log(`\nFirst screen, ms from navigation start (all ${runs * pageDelays.length} visits of each of ours, ${visits.blank.length} of blank)`);
+head(['build', 'first screen', 'HTML splash', "app's splash", 'first screen / blank']);
+for (const name of ['ours', 'literal', 'blank']) {
+  const f = firstScreen[name];
+  row([buildName[name], s(f.firstScreen), s(f.htmlSplash), s(f.appSplash), x2(ratio(f.firstScreen.median, firstScreen.blank.firstScreen.median))]);
+}
+
+console.log('\nStart-up scripting (ScriptDuration), ms');
+head(['build', 'until the first screen', "until the app's splash", 'first screen / blank']);
+for (const name of ['ours', 'literal', 'blank']) {
+  const f = scripting[name];
+  row([buildName[name], s(f.firstScreen), s(f.appSplash), x2(ratio(f.firstScreen.median, scripting.blank.firstScreen.median))]);
+}
+
+console.log(`\nFirst-load transfer, gzip-served (${transfer.compressed}): the app's responses, headers included, bytes`);
+head(['build', 'bytes', 'ratio to blank']);
+for (const name of ['ours', 'literal', 'blank']) row([buildName[name], `${s(transfer[name])} = ${kib(transfer[name].median)}`, x2(ratio(transfer[name].median, transfer.blank.median))]);
+for (const name of ['ours', 'blank']) {
+  console.log(`  ${buildName[name]}: ${transfer.files[name].map((f) => `${f.path} ${f.bytes} (${f.encoding})`).join(', ')}`);
+}
+
+console.log('\nBundles: ours against a blank app of the same Expo SDK');
+head(['what', 'ours', 'blank', 'ratio']);
+row(['web bundle files', weight.webFiles.ours, weight.webFiles.blank, '']);
+row(['Android bundle files', weight.androidFiles.ours, weight.androidFiles.blank, '']);
+for (const key of ['webRaw', 'webGzip', 'androidHermes']) row([key, kib(weight[key].ours), kib(weight[key].blank), x2(ratio(weight[key].ours, weight[key].blank))]);
+
 console.log('\nWork per event (Jest, platform fakes)');
-console.log(row(['what', 'count']));
-console.log(row(Array(2).fill('---')));
-for (const [name, value] of Object.entries(eventWork)) console.log(row([name, value]));
+head(['what', 'count']);
+for (const [name, value] of Object.entries(eventWork)) row([name, value]);
 
 // The goals, each against this run's own figures.
+const times = (a, b, limit, unit = '') => [x2(ratio(a, b)) + unit, ratio(a, b) <= limit];
 const goals = [
   ...pageDelays.map((delay) => {
-    const t = timeToContent[delay]['behind the splash'];
-    return [`site loaded in the frame, page of ${delay} ms`, `≤ ${t.floor + 200} ms`, `${t.site.median} ms`, t.site.median <= t.floor + 200];
+    const t = siteShown[delay].ours;
+    return [`site shown, page of ${delay / 1000} s`, `≤ max(5 s, page) + 0.1 s = ${t.goalMs} ms`, `${t.siteShown.median} ms`, t.siteShown.median <= t.goalMs];
   }),
-  ['web bundle gzip', '≤ 2.5x blank', `${ratio(weight.webGzip.ours, weight.webGzip.blank)}x`, weight.webGzip.ours <= 2.5 * weight.webGzip.blank],
-  ['web first-load transfer', '≤ 2.5x blank', `${ratio(weight.webFirstLoadTransfer.ours, weight.webFirstLoadTransfer.blank)}x`, weight.webFirstLoadTransfer.ours <= 2.5 * weight.webFirstLoadTransfer.blank],
-  ['Android Hermes bundle', '≤ 1.7x blank', `${ratio(weight.androidHermes.ours, weight.androidHermes.blank)}x`, weight.androidHermes.ours <= 1.7 * weight.androidHermes.blank],
-  ['start-up scripting', '≤ 2.5x blank', `${ratio(startup.ours.median, startup.blank.median)}x`, startup.ours.median <= 2.5 * startup.blank.median],
-];
-console.log('\nGoals');
-console.log(row(['goal', 'target', 'measured', 'met']));
-console.log(row(Array(4).fill('---')));
-for (const [name, target, measured, met] of goals) console.log(row([name, target, measured, met ? 'yes' : 'NO']));
-results.goals = goals.map(([goal, target, measured, met]) => ({ goal, target, measured, met }));
-writeFileSync(join(root, 'bench/results.json'), JSON.stringify(results, null, 2));
-console.log('\nWritten: bench/results.json');
+  [
+    'first screen (the splash)',
+    `≤ 1.5x the blank app's (${firstScreen.blank.firstScreen.median} ms)`,
+    ...times(firstScreen.ours.firstScreen.median, firstScreen.blank.firstScreen.median, 1.5, ` (${firstScreen.ours.firstScreen.median} ms)`),
+  ],
+  [
+    'start-up scripting until the first screen',
+    `≤ 2.0x (blank ${scripting.blank.firstScreen.median} ms)`,
+    ...times(scripting.ours.firstScreen.median, scripting.blank.firstScreen.median, 2, ` (${scripting.ours.firstScreen.median} ms)`),
+  ],
+  ['web bundle, gzip', `≤ 2.0x (blank ${kib(weight.webGzip.blank)})`, ...times(weight.webGzip.ours, weight.webGzip.blank, 2, ` (${kib(weight.webGzip.ours)})`)],
+  [
+    'first-load transfer, gzip-served',
+    `≤ 2.0x (blank ${kib(transfer.blank.median)})`,
+    ...times(transfer.ours.median, transfer.blank.median, 2, ` (${kib(transfer.ours.median)})`),
+  ],
+  [
+    'Android Hermes bundle',
+    `≤ 1.5x (blank ${kib(weight.androidHermes.blank)})`,
+    ...times(weight.androidHermes.ours, weight.androidHermes.blank, 1.5, ` (${kib(weight.androidHermes.ours)})`),
+  ],
+  ['web view renders per page load of 100 progress events', '0', String(eventWork.pageLoadWebViewRenders), eventWork.pageLoadWebViewRenders === 0],
+].map(([name, goal, measured, met]) => ({ figure: name, goal, measured, met: met ? 'yes' : 'NO' }));
 
-function roundAll(x) {
-  return { median: Math.round(x.median), min: Math.round(x.min), max: Math.round(x.max) };
-}
+console.log('\nGoals');
+head(['figure', 'goal', 'measured', 'met']);
+for (const g of goals) row([g.figure, g.goal, g.measured, g.met]);
+
+const results = {
+  measuredAt: new Date().toISOString(),
+  runs,
+  pageDelaysMs: pageDelays,
+  appName,
+  goals,
+  siteShown,
+  firstScreen,
+  scripting,
+  transfer,
+  weight,
+  bundles,
+  eventWork,
+};
+writeFileSync(join(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+console.log('\nWritten: bench/results.json; a screenshot at each first "site shown": bench/.out/');

@@ -38,7 +38,7 @@ const results: Record<string, number> = {};
 
 async function openBrowserScreen() {
   controlsMounts.count = 0;
-  const view = render(<MyApp />);
+  const view = await render(<MyApp />);
   await act(async () => jest.advanceTimersByTime(5000));
   return view;
 }
@@ -72,7 +72,7 @@ it.each([1, 10, 100])('a screen lifetime with %i rebuild requests', async (n) =>
   // refresh) and the app above it re-rendering.
   for (let i = 0; i < n; i += 1) {
     await act(async () => fakeAds.banners[0]!.succeed());
-    await act(async () => view.rerender(<MyApp />));
+    await view.rerender(<MyApp />);
   }
   // Let every interstitial load that is still running arrive.
   for (const load of fakeAds.interstitialLoads) if (!load.cancelled) await act(async () => void load.succeed());
