@@ -1,10 +1,10 @@
 // The hand-over from the splash to the browser screen, with the site loading
 // behind the splash (the default) and without (EXPO_PUBLIC_LOAD_UNDER_SPLASH=off).
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { exitApp, fakeBackKey } from '../test/fakes/back_key';
 import { fakeAds } from '../test/fakes/ads';
-import { msSinceLaunch } from '../test/fakes/launch_screen';
+import { hideLaunchScreen, msSinceLaunch } from '../test/fakes/launch_screen';
 import { fakeWebView } from '../test/fakes/web_view';
 
 const mockSettings = { loadUnderSplash: true };
@@ -78,6 +78,25 @@ describe.each([
     await act(async () => void fakeBackKey.press());
     expect(screen.getByText("Voulez-vous quitter l'application?")).toBeOnTheScreen();
     expect(screen.queryByLabelText('Sorvane')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['once its logo is there', 'load'],
+    ['once its logo has failed', 'error'],
+  ])('lets the launch screen go %s, not before', async (_, event) => {
+    await render(<MyApp />);
+    await advance(100);
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    await fireEvent(screen.getByLabelText('Sorvane'), event);
+    expect(hideLaunchScreen).toHaveBeenCalled();
+  });
+
+  it('lets the launch screen go at the hand-over even if the logo never said', async () => {
+    await render(<MyApp />);
+    await advance(4999);
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    await advance(1);
+    expect(hideLaunchScreen).toHaveBeenCalled();
   });
 
   // The app's own splash is drawn once the bundle has loaded; the launch screen
