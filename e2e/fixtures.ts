@@ -48,6 +48,21 @@ export async function systemBack(page: Page) {
 /** A page of the site, known by its title. */
 export const pageTitled = (page: Page, title: string) => site(page).getByRole('heading', { name: title, exact: true, level: 1 });
 
+/** The share of the progress bar drawn in the bar's colour, 0 where there is no bar. */
+export const progressFilled = (page: Page) =>
+  page
+    .getByRole('progressbar')
+    .evaluate(
+      (bar) => {
+        const whole = bar.getBoundingClientRect();
+        const fill = bar.querySelector('[data-testid="progress-bar-fill"]')!.getBoundingClientRect();
+        return (Math.min(fill.right, whole.right) - whole.left) / whole.width;
+      },
+      undefined,
+      { timeout: 1000 },
+    )
+    .catch(() => 0);
+
 export const leaveQuestion = (page: Page) => page.getByText("Voulez-vous quitter l'application?");
 
 /** Closes the full-screen test ad that a title-bar tap may have brought up. */

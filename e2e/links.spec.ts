@@ -1,15 +1,17 @@
 // Links a phone's web view treats its own way: new windows stay in it, and
 // links for the phone's apps go to those apps, which the preview names.
-import { expect, openApp, pageTitled, site, systemBack, test } from './fixtures';
+import { expect, openApp, pageTitled, progressFilled, site, systemBack, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function openLinksPage(page: Page) {
   await openApp(page);
   await site(page).getByRole('link', { name: 'Liens du téléphone' }).click();
   await expect(pageTitled(page, 'Liens du téléphone')).toBeVisible();
-  // The preview keeps the page's windows in the frame from the moment the
-  // page has loaded (the progress bar gone); a phone's web view does from the start.
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  // Its picture comes slowly, so the page is still loading: the preview has
+  // seen the page once it shows its progress (the page read, not yet loaded),
+  // and from then on keeps the page's windows in the frame, as a phone's web view does.
+  await expect.poll(() => progressFilled(page)).toBeGreaterThan(0.1);
+  await expect(page.getByRole('progressbar')).toBeVisible();
 }
 
 test.describe('a new window opens in the frame, and back returns to the page that asked', () => {

@@ -123,6 +123,7 @@ const sitePages = {
 <li><a href="/guide.pdf" download="guide.pdf">Télécharger le guide</a></li>
 <li><label>Joindre un fichier <input type="file"></label></li>
 </ul>
+<p><img src="/image-lente.svg" alt="Illustration" width="120" height="80"></p>
 <iframe title="Cadre" src="/cadre-tel" style="width:100%;height:60px;border:1px solid #ccc"></iframe>`,
     ),
   // A frame inside the page that tries to dial on its own, with nobody tapping.

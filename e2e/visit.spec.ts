@@ -7,6 +7,7 @@ import {
   leaveQuestion,
   openApp,
   pageTitled,
+  progressFilled,
   site,
   systemBack,
   test,
@@ -159,20 +160,7 @@ test('the progress bar fills while a page that has arrived waits for its picture
   await site(page).getByRole('link', { name: 'Page illustrée' }).click();
   // Its picture takes 1.5 s to arrive, after the page itself.
   await expect(pageTitled(page, 'Page illustrée')).toBeVisible();
-  // The share of the bar drawn in the bar's colour, 0 where there is no bar.
-  const filled = () =>
-    page
-      .getByRole('progressbar')
-      .evaluate(
-        (bar) => {
-          const whole = bar.getBoundingClientRect();
-          const fill = bar.querySelector('[data-testid="progress-bar-fill"]')!.getBoundingClientRect();
-          return (Math.min(fill.right, whole.right) - whole.left) / whole.width;
-        },
-        undefined,
-        { timeout: 1000 },
-      )
-      .catch(() => 0);
+  const filled = () => progressFilled(page);
   await expect.poll(filled).toBeGreaterThan(0.1);
   expect(await filled()).toBeLessThan(1);
   await expect(site(page).getByRole('img', { name: 'Illustration' })).toBeVisible();

@@ -116,8 +116,12 @@ export function PlatformWebView(props: WebViewProps) {
       clearInterval(progressTimer);
       let reported = 0;
       progressTimer = setInterval(() => {
-        const doc = readFrame()?.win.document ?? null;
-        if (doc === null || doc === leaving) return;
+        const seen = readFrame();
+        const doc = seen?.win.document ?? null;
+        if (seen === null || doc === null || doc === leaving) return;
+        // The next page is here, still loading: its links and windows keep to
+        // the frame from now on, not only once it has loaded.
+        watchOnce(seen.win);
         const percent = frameProgress(reported, doc.readyState);
         if (percent !== null) {
           reported = percent;
@@ -126,8 +130,12 @@ export function PlatformWebView(props: WebViewProps) {
       }, 100);
     };
 
+    // The page whose own leaving started the move under way, if one did (its
+    // document: the frame's window object stays the same from page to page).
+    let leftBy: Document | null = null;
     const announce = (move: FrameMove, url: string | null) => {
       announced = move;
+      leftBy = null;
       if (takeFocus()) focusToFrame = true;
       pageStarted(url === null ? '' : siteAddress(url));
       followProgress(readFrame()?.win.document ?? null);
@@ -158,13 +166,17 @@ export function PlatformWebView(props: WebViewProps) {
       // A file link downloads instead (as on Android), and no page starts.
       let downloading = false;
       win.addEventListener('beforeunload', () => {
-        if (!announced && !downloading) announce('page', null);
+        if (!announced && !downloading) {
+          announce('page', null);
+          leftBy = doc;
+        }
         downloading = false;
       });
-      // A download (or a refused address) starts no page: the page is still
-      // here when the user next touches it.
+      // A download (or a refused address) starts no page: the page that was
+      // leaving is still here when the user next touches it. A touch on the
+      // next page while it loads ends nothing.
       const stillHere = () => {
-        if (announced === 'page' && readFrame()?.win === win) finish();
+        if (announced === 'page' && leftBy === doc && readFrame()?.win.document === doc) finish();
       };
       doc.addEventListener('pointerdown', stillHere, true);
       doc.addEventListener('keydown', stillHere, true);
@@ -230,6 +242,13 @@ export function PlatformWebView(props: WebViewProps) {
       }
     };
 
+    const watched = new WeakSet<Document>();
+    const watchOnce = (win: FrameWindow) => {
+      if (watched.has(win.document)) return;
+      watched.add(win.document);
+      watch(win);
+    };
+
     const onLoad = () => {
       const seen = readFrame();
       const load = ++loads;
@@ -237,7 +256,7 @@ export function PlatformWebView(props: WebViewProps) {
       heading = null;
       failedUrl = null;
       observe(seen);
-      if (seen) watch(seen.win);
+      if (seen) watchOnce(seen.win);
       finish();
       const shown = seen && { url: seen.url, unreachable: isUnreachablePage(seen.win.document) };
       const verdict = loadVerdict(shown, sentTo, navigator.onLine);
