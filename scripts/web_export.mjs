@@ -9,7 +9,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import { projectRoot, readEnv, require } from './owner_settings.mjs';
 
 // Kept equal to launchSplashId in src/platform/launch_screen.web.ts.
-export const launchSplashId = 'launch-splash';
+const launchSplashId = 'launch-splash';
 const placeholderLogo = 'assets/images/sorvane log.png';
 
 /**
@@ -26,7 +26,7 @@ export function exportWeb({ root = projectRoot, outDir, env = process.env, platf
 }
 
 /** The built page, with the splash drawn in it before the app's script. */
-export function paintSplashFirst({ root = projectRoot, outDir, env = process.env }) {
+function paintSplashFirst({ root = projectRoot, outDir, env = process.env }) {
   const settings = readEnv(root, env);
   const { brandColor } = require('../src/settings_rules.js').resolveSettings(settings, 'web');
   const logoFile = resolve(root, settings.APP_SPLASH_LOGO || placeholderLogo);

@@ -7,7 +7,7 @@ export function msSinceLaunch(): number | null {
 }
 
 /** The id of the page's own splash, in the built index.html. */
-export const launchSplashId = 'launch-splash';
+const launchSplashId = 'launch-splash';
 
 /**
  * The app's own splash has its logo: the page's splash, the same picture, may
