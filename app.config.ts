@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { placeholders, settingsOrStop } from './build_settings';
 import { androidIntentFilters, appLinkHosts, iosAssociatedDomains } from './plugins/app_links';
+import { proguardText } from './plugins/release_keep_rules';
 import { skAdNetworkItems } from './plugins/skadnetwork_ids.json';
 import { externalSchemes } from './src/platform/external_schemes';
 
@@ -22,11 +23,17 @@ const splashImage = build.brand.splashLogo ?? placeholders.nativeSplash;
 const { hosts: linkHosts } = appLinkHosts(process.env);
 
 // Notifications come through Firebase: without its files, none of it is built.
-// The small icon and its colour follow the app's brand.
-const notificationBrand = { icon: './assets/images/splash-icon.png', color };
+// The small icon (APP_NOTIFICATION_ICON, or the logo's shape) and its colour follow the app's brand.
+const notificationBrand = { icon: build.brand.notificationIcon, color };
 
 const firebasePlugins: ExpoConfig['plugins'] = build.firebase
-  ? ['@react-native-firebase/app', '@react-native-firebase/analytics', ['./plugins/with_notifications', notificationBrand]]
+  ? [
+      '@react-native-firebase/app',
+      // Starts Firebase on iOS where the library's own plugin cannot (see the plugin).
+      './plugins/with_firebase_start',
+      '@react-native-firebase/analytics',
+      ['./plugins/with_notifications', notificationBrand],
+    ]
   : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -125,8 +132,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-build-properties',
       {
         ios: { useFrameworks: 'dynamic' },
-        // Google's consent SDK, should release builds ever be minified.
-        android: { extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }' },
+        // Release builds are minified: what R8 must keep of the libraries.
+        android: { extraProguardRules: proguardText() },
       },
     ],
     './plugins/with_link_queries',

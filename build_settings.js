@@ -7,7 +7,7 @@ const { relative, resolve } = require('node:path');
 
 const plist = require('@expo/plist').default ?? require('@expo/plist');
 
-const { readPng } = require('./scripts/png_info');
+const { hasTransparentPixels, readPng } = require('./scripts/png_info');
 const { checkSettings, envNames, googleSamplePublisher, previewEnvNames, SettingsError } = require('./src/settings_rules');
 
 // The ads SDK's public sample app ids: they only ever serve test ads.
@@ -32,6 +32,7 @@ const placeholders = {
   adaptiveIcon: './assets/images/adaptive-icon.png',
   splashLogo: './assets/images/sorvane log.png',
   nativeSplash: './assets/images/splash-icon.png',
+  notificationIcon: './assets/images/splash-icon.png',
 };
 
 // Every setting this app reads; a name that starts like them and is none of
@@ -43,6 +44,7 @@ const buildEnvNames = [
   'APP_RELEASE',
   'APP_ICON',
   'APP_SPLASH_LOGO',
+  'APP_NOTIFICATION_ICON',
   'APP_SLUG',
   'APP_EAS_PROJECT_ID',
   'APP_LINKS_WWW',
@@ -104,7 +106,20 @@ const imageRules = {
     fault: ({ width, height }) =>
       width < 600 ? `is ${width} x ${height} px, too small: the splash needs at least 600 px of width to be sharp` : null,
   },
+  // Android's status bar icon is 24 dp, 96 px on the densest screens.
+  APP_NOTIFICATION_ICON: {
+    what: 'the notification icon',
+    form: 'a white-on-transparent PNG of at least 96 x 96 px',
+    fault: ({ width, height }) =>
+      width < 96 || height < 96 ? `is ${width} x ${height} px, too small: Android's notification icon needs at least 96 x 96 px` : null,
+  },
 };
+const noShape =
+  'has no transparent pixels: Android draws a notification icon from the shape of its opaque pixels, so it would show as a white square; ' +
+  'export your mark white on a transparent background';
+
+// Transparent pixels, where the file is a PNG at all (readPng said so).
+const transparent = (path, projectRoot) => hasTransparentPixels(resolve(projectRoot, path));
 
 function imageProblem(name, path, projectRoot) {
   const full = resolve(projectRoot, path);
@@ -266,6 +281,13 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
       problems.push(`${name} is ${JSON.stringify(env[name])}, which is the placeholder image: set it to the path of your own, ${imageRules[name].form}`);
     } else brand[key] = env[name];
   }
+  // The App Store refuses an icon with transparency, and iOS fills it with white.
+  if (brand.icon && transparent(brand.icon, projectRoot)) {
+    const line =
+      `APP_ICON is ${JSON.stringify(brand.icon)}, which has transparent pixels: the App Store refuses an icon with transparency, ` +
+      'and iOS fills them with white. Flatten it on your brand colour (EXPO_PUBLIC_BRAND_COLOR) or on white, and export it again';
+    (release ? problems : warnings).push(line);
+  }
 
   const appIdForm = 'an AdMob app id: "ca-app-pub-", 16 digits, "~", 10 digits';
   const isAppId = (v) => (/^ca-app-pub-\d{16}~\d{10}$/.test(v.trim()) ? v.trim() : null);
@@ -304,7 +326,29 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
   }
   const firebase = android !== null && ios !== null ? { android, ios } : null;
 
-  for (const name of ['APP_ID', 'APP_NAME', 'USER_AGENT_NAME', 'APP_VERSION', 'APP_ICON', 'APP_SPLASH_LOGO', 'APP_SLUG', 'APP_EAS_PROJECT_ID', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) {
+  // Notifications come only with Firebase. Their small icon is the owner's
+  // (APP_NOTIFICATION_ICON), else the splash logo's shape where it has
+  // transparency, else the placeholder mark, which a store build refuses.
+  let notificationIcon = placeholders.notificationIcon;
+  if (given(env, 'APP_NOTIFICATION_ICON')) {
+    const problem = imageProblem('APP_NOTIFICATION_ICON', env.APP_NOTIFICATION_ICON, projectRoot);
+    if (problem) problems.push(problem);
+    else if (!transparent(env.APP_NOTIFICATION_ICON, projectRoot)) {
+      problems.push(`APP_NOTIFICATION_ICON is ${JSON.stringify(env.APP_NOTIFICATION_ICON)}, which ${noShape}`);
+    } else if (release && sameBytes(resolve(projectRoot, env.APP_NOTIFICATION_ICON), resolve(projectRoot, placeholders.notificationIcon))) {
+      problems.push(`APP_NOTIFICATION_ICON is ${JSON.stringify(env.APP_NOTIFICATION_ICON)}, which is the placeholder mark: set it to the path of your own, ${imageRules.APP_NOTIFICATION_ICON.form}`);
+    } else notificationIcon = env.APP_NOTIFICATION_ICON;
+  } else if (brand.splashLogo && transparent(brand.splashLogo, projectRoot)) {
+    notificationIcon = brand.splashLogo;
+  } else if (firebase && (release || brand.splashLogo)) {
+    const logo = brand.splashLogo ? `the splash logo ${JSON.stringify(brand.splashLogo)} has no transparency` : 'there is no splash logo of yours (APP_SPLASH_LOGO)';
+    const line =
+      `APP_NOTIFICATION_ICON is not set, and ${logo} to take the icon's shape from, so notifications would show the placeholder mark: ` +
+      `set APP_NOTIFICATION_ICON to the path of ${imageRules.APP_NOTIFICATION_ICON.form}`;
+    (release ? problems : warnings).push(line);
+  }
+
+  for (const name of ['APP_ID', 'APP_NAME', 'USER_AGENT_NAME', 'APP_VERSION', 'APP_ICON', 'APP_SPLASH_LOGO', 'APP_NOTIFICATION_ICON', 'APP_SLUG', 'APP_EAS_PROJECT_ID', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID', 'GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST']) {
     if (env[name] === '') {
       if (release) problems.push(`${name} is empty: give it a value, or remove the line`);
       else warnings.push(`${name} is empty, so it is taken as not set: give it a value, or remove the line`);
@@ -313,7 +357,11 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
   if (release) problems.push(...unknownSettings(env));
   else warnings.push(...unknownSettings(env));
 
-  return { build: { appId, appName, userAgentName, slug, easProjectId, version, admob, firebase, brand, release }, problems, warnings };
+  return {
+    build: { appId, appName, userAgentName, slug, easProjectId, version, admob, firebase, brand: { ...brand, notificationIcon }, release },
+    problems,
+    warnings,
+  };
 }
 
 // The app config is read several times in one command (expo prebuild reads

@@ -4,10 +4,13 @@
 //   the status bar), its colour, and the channel the notifications go to,
 //   with a French name;
 // - iOS: the push entitlement and the remote-notification background mode.
-// `icon` and `color` come from the app's brand (app.config.ts).
+// `icon` and `color` come from the app's brand (app.config.ts); the icon is
+// drawn as its shape in white, whatever its colours.
 const { readFileSync } = require('node:fs');
 const { mkdir, writeFile } = require('node:fs/promises');
 const { join, resolve } = require('node:path');
+
+const { whiteShape } = require('../scripts/png_info');
 
 const { AndroidConfig, withAndroidColors, withAndroidManifest, withDangerousMod, withEntitlementsPlist, withInfoPlist, withStringsXml } = require('expo/config-plugins');
 
@@ -39,7 +42,7 @@ function withNotificationIcon(config, icon) {
           { src: resolve(root, icon), width: size, height: size, resizeMode: 'contain', backgroundColor: 'transparent' },
         );
         await mkdir(join(res, `drawable-${density}`), { recursive: true });
-        await writeFile(join(res, `drawable-${density}`, `${iconName}.png`), source);
+        await writeFile(join(res, `drawable-${density}`, `${iconName}.png`), whiteShape(source));
       }
       return mod;
     },

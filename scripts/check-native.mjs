@@ -9,8 +9,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import plistModule from '@expo/plist';
+import pngjs from 'pngjs';
 
 const plist = plistModule.default ?? plistModule;
+const { PNG } = pngjs;
 
 const root = resolve(import.meta.dirname, '..');
 const results = [];
@@ -70,7 +72,12 @@ writeFileSync(
 );
 const firebaseEnv = { GOOGLE_SERVICES_JSON: './google-services.json', GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist' };
 // The owner's brand, as real files (test/fixtures/).
-const brandEnv = { APP_ICON: './test/fixtures/brand-icon.png', APP_SPLASH_LOGO: './test/fixtures/brand-logo.png', EXPO_PUBLIC_BRAND_COLOR: '#1B5E20' };
+const brandEnv = {
+  APP_ICON: './test/fixtures/brand-icon.png',
+  APP_SPLASH_LOGO: './test/fixtures/brand-logo.png',
+  APP_NOTIFICATION_ICON: './test/fixtures/brand-notification.png',
+  EXPO_PUBLIC_BRAND_COLOR: '#1B5E20',
+};
 // Everything a store build needs of the owner's own.
 // (Firebase left out: the placeholder Firebase files are for the placeholder app id.)
 const ownEnv = {
@@ -97,15 +104,72 @@ const { externalSchemes } = require('../src/platform/external_schemes.js');
 const { sampleAdMobAppIds } = require('../build_settings.js');
 const { skAdNetworkItems } = require('../plugins/skadnetwork_ids.json');
 const { podfileLinkageProblem } = require('./podfile_rule.js');
+const { tag: firebaseStartTag } = require('../plugins/with_firebase_start.js');
+const { releaseKeepRules } = require('../plugins/release_keep_rules.js');
+
+// What a prebuild may print on its error output without a fault of the app,
+// each with the reason. Every other line there fails the prebuild: a config
+// plugin's warning ("» ios: <plugin>: <text>") is a step of the phone build
+// left undone until shown otherwise.
+const harmlessLines = [
+  {
+    line: /^› Using (expo|react-native)@[\w.-]+ instead of recommended \1@[\w.~^-]+\.$/,
+    why: "prebuild compares package.json with the SDK template's, which names preview versions; ours keeps the SDK's released pins (npx expo install --check)",
+  },
+  {
+    line: /^Firebase is left out of this build: /,
+    why: "the app's own notice, in a build without the Firebase files",
+    when: (env) => !env.GOOGLE_SERVICES_JSON,
+  },
+];
+const ansi = /\u001b\[[0-9;]*m/g;
+/** One prebuild, failing on every line of its error output that harmlessLines does not explain. */
+function prebuild(env, platform) {
+  const args = ['expo', 'prebuild', '--no-install', '--clean', ...(platform ? ['--platform', platform] : []), '--template', template];
+  const merged = Object.fromEntries(Object.entries({ ...process.env, CI: '1', ...env }).filter(([, v]) => v !== undefined));
+  const result = spawnSync('npx', args, { cwd: work, encoding: 'utf8', env: merged });
+  const output = `${result.stdout}\n${result.stderr}`;
+  if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed:\n${output.slice(-3000)}`);
+  const faults = result.stderr
+    .replace(ansi, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !harmlessLines.some((h) => h.line.test(line) && (h.when?.(env) ?? true)))
+    .map((line) => {
+      const warning = /^» (\w+): (.+?): (.*)$/.exec(line);
+      return warning ? `${warning[2]} (${warning[1]}): ${warning[3]}` : `not from a named plugin: ${line}`;
+    });
+  expect(faults.length === 0, `prebuild printed ${faults.length === 1 ? 'a warning' : `${faults.length} warnings`}:\n${faults.join('\n')}`);
+  return output;
+}
+const readIn = (path) => (existsSync(join(work, path)) ? readFileSync(join(work, path), 'utf8') : '');
+
+// Where FirebaseApp.configure() stands in the generated AppDelegate.swift:
+// once, in didFinishLaunchingWithOptions, before the hand-over to Expo
+// (React Native starts after it, in SceneDelegate.swift), and who put it there.
+function firebaseStartIn(appDelegate) {
+  expect(/^import FirebaseCore$/m.test(appDelegate), 'AppDelegate.swift does not import FirebaseCore');
+  const calls = appDelegate.split('FirebaseApp.configure()').length - 1;
+  expect(calls === 1, `AppDelegate.swift calls FirebaseApp.configure() ${calls} times, expected once:\n${appDelegate}`);
+  const body = /didFinishLaunchingWithOptions launchOptions[^{]*\{([\s\S]*?)\n {2}\}/.exec(appDelegate)?.[1] ?? '';
+  const at = body.indexOf('FirebaseApp.configure()');
+  const handOver = body.indexOf('return super.application(');
+  expect(at >= 0 && handOver > at, `FirebaseApp.configure() is not in didFinishLaunchingWithOptions before its hand-over to Expo:\n${appDelegate}`);
+  expect(!body.slice(0, at).includes('startReactNative'), 'React Native starts before FirebaseApp.configure()');
+  if (appDelegate.includes(`@generated begin ${firebaseStartTag} `)) return 'placed by plugins/with_firebase_start.js';
+  expect(appDelegate.includes('@generated begin @react-native-firebase/app-'), 'FirebaseApp.configure() placed by neither plugin');
+  return 'placed by @react-native-firebase/app';
+}
 
 console.log('\nNative projects (expo prebuild):');
 // A site that answers on both its host and its www. twin.
 const linkEnv = { EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/', APP_LINKS_WWW: 'on' };
 const linkHosts = ['www.mon-site.fr', 'mon-site.fr'];
 const packageJsonBefore = readFileSync(join(work, 'package.json'), 'utf8');
-check('prebuild for Android and iOS', () => {
-  run(work, ['expo', 'prebuild', '--no-install', '--clean', '--template', template], { ...firebaseEnv, ...brandEnv, ...linkEnv });
+check('prebuild for Android and iOS, with Firebase, prints no warning', () => {
+  prebuild({ ...firebaseEnv, ...brandEnv, ...linkEnv });
 });
+const appDelegate = readIn('ios/Sorvane/AppDelegate.swift');
 check('prebuild leaves package.json as it was (its scripts are in the form prebuild writes)', () => {
   const after = readFileSync(join(work, 'package.json'), 'utf8');
   expect(after === packageJsonBefore, `package.json changed:\n${after}`);
@@ -218,8 +282,15 @@ check('iOS speaks French: development region and the one language listed', () =>
   const known = /knownRegions = \(([^)]*)\)/.exec(project)?.[1] ?? '';
   expect(/\bfr\b/.test(known) && !/\ben\b/.test(known), `project.pbxproj: knownRegions are ${known.replace(/\s+/g, ' ')}`);
 });
-check('iOS takes the Firebase configuration file', () => {
+check('iOS takes the Firebase configuration file, as a resource of the app', () => {
   expect(existsSync(join(work, 'ios/Sorvane/GoogleService-Info.plist')), 'ios/Sorvane/GoogleService-Info.plist missing');
+  // The SDK reads it from the app bundle: it must be copied there by the Resources phase.
+  const project = readIn('ios/Sorvane.xcodeproj/project.pbxproj');
+  expect(/\/\* GoogleService-Info\.plist in Resources \*\/ = \{isa = PBXBuildFile;/.test(project), 'GoogleService-Info.plist is not a resource of the Xcode project');
+});
+check('iOS starts Firebase in the app delegate, before React Native starts', () => firebaseStartIn(appDelegate));
+check('Android applies the Google services Gradle plugin, from its build script dependency', () => {
+  expect(/classpath ['"]com\.google\.gms:google-services:[\d.]+['"]/.test(readIn('android/build.gradle')), 'android/build.gradle has no com.google.gms:google-services classpath');
 });
 check("Google's measurement waits for consent, and analytics starts with ad consent denied", () => {
   expect(
@@ -255,7 +326,7 @@ check('iOS opens Universal Links to the same hosts, and may receive notification
   expect(['development', 'production'].includes(entitlements['aps-environment']), `aps-environment is ${entitlements['aps-environment']}`);
   expect((info.UIBackgroundModes ?? []).includes('remote-notification'), `UIBackgroundModes is ${JSON.stringify(info.UIBackgroundModes)}`);
 });
-check('Android notifications: a French channel, the small icon with its transparency at each density, the brand colour', () => {
+check("Android notifications: a French channel, the owner's mark in white at each density, the brand colour", () => {
   const channel = metaData('com.google.firebase.messaging.default_notification_channel_id');
   expect(channel?.['android:value'] === 'fcm_fallback_notification_channel', `channel meta-data is ${JSON.stringify(channel)}`);
   expect(channel['tools:replace'] === 'android:value', "the channel does not replace the messaging library's own");
@@ -279,6 +350,12 @@ check('Android notifications: a French channel, the small icon with its transpar
     expect(width === size && height === size, `${density} icon is ${width}x${height}, expected ${size}x${size}`);
     // 6 is RGBA: the transparent background needs an alpha channel.
     expect(colorType === 6, `${density} icon has PNG colour type ${colorType}, expected 6 (RGBA)`);
+    // The fixture mark (APP_NOTIFICATION_ICON) is a ring: see-through in its middle, solid on the ring.
+    const { data } = PNG.sync.read(png);
+    const alphaAt = (x, y) => data[(Math.floor(y) * size + Math.floor(x)) * 4 + 3];
+    expect(alphaAt(size / 2, size / 2) === 0 && alphaAt(size / 2, size * 0.2) === 255, `${density} icon is not the ring of ${brandEnv.APP_NOTIFICATION_ICON}`);
+    const coloured = data.findIndex((v, i) => i % 4 !== 3 && data[i - (i % 4) + 3] > 0 && v !== 255);
+    expect(coloured === -1, `${density} icon has a pixel that is not white`);
   }
   return `${Object.keys(sizes).length} densities`;
 });
@@ -291,12 +368,28 @@ check("the iOS pods accept the Firebase and ads linkage (the Firebase pods' Swif
   expect(problem === null, problem);
   return `${properties['ios.useFrameworks']} frameworks`;
 });
-check('without Firebase files the build leaves Firebase out and says so', () => {
-  const output = run(work, ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'android', '--template', template], {
-    GOOGLE_SERVICES_JSON: '',
-    GOOGLE_SERVICE_INFO_PLIST: '',
-  });
+check('without Firebase files the build leaves Firebase out, says so, and prints no warning', () => {
+  const output = prebuild({ GOOGLE_SERVICES_JSON: undefined, GOOGLE_SERVICE_INFO_PLIST: undefined });
   expect(output.includes('Firebase is left out of this build'), 'no notice printed');
+  // FirebaseCore is not in the pods then: importing it would stop the build.
+  const bareDelegate = readIn('ios/Sorvane/AppDelegate.swift');
+  expect(!/Firebase/.test(bareDelegate), `AppDelegate.swift names Firebase:\n${bareDelegate}`);
+  expect(!existsSync(join(work, 'ios/Sorvane/GoogleService-Info.plist')), 'GoogleService-Info.plist copied without Firebase');
+  // The day the library places the call in this SDK's AppDelegate again, ours goes.
+  // By its file: the package's exports leave its plugin's inner modules out.
+  const { modifySwiftAppDelegate } = require(join(root, 'node_modules/@react-native-firebase/app/plugin/build/ios/appDelegate.js'));
+  const warn = console.warn;
+  console.warn = () => {};
+  let byLibrary;
+  try {
+    byLibrary = modifySwiftAppDelegate(bareDelegate);
+  } finally {
+    console.warn = warn;
+  }
+  expect(
+    !byLibrary.includes('FirebaseApp.configure()'),
+    "@react-native-firebase/app's own plugin now places FirebaseApp.configure() in this SDK's AppDelegate: remove plugins/with_firebase_start.js and its line in app.config.ts",
+  );
   const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
   expect(!gradle.includes('com.google.gms.google-services'), 'google-services plugin still applied');
   const bare = readFileSync(manifestPath, 'utf8');
@@ -333,7 +426,7 @@ function androidString(xmlText) {
 }
 const quotedName = `L'appli "Bienvenue" & co @Lyon`;
 check('a name with quotes, an ampersand and an at sign reaches Android and iOS as written', () => {
-  run(work, ['expo', 'prebuild', '--no-install', '--clean', '--template', template], { ...firebaseEnv, APP_NAME: quotedName });
+  prebuild({ ...firebaseEnv, APP_NAME: quotedName });
   const strings = readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8');
   const raw = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
   expect(raw !== undefined, 'no app_name in strings.xml');
@@ -556,6 +649,53 @@ check('bad brand images stop prebuild before anything is made, each named with i
   }
   expect(!stackTrace.test(output), `a stack trace:\n${output.slice(-2000)}`);
   expect(!existsSync(join(work, 'android')) && !existsSync(join(work, 'ios')), 'native folders were made');
+});
+
+console.log("\nA store build's native projects (expo prebuild with the owner's settings):");
+// Firebase files of the owner's own app id, as the Firebase console gives them.
+writeFileSync(
+  join(work, 'own-google-services.json'),
+  JSON.stringify({
+    project_info: { project_number: '000000000000', project_id: 'mon-site' },
+    client: [{ client_info: { mobilesdk_app_id: '1:000000000000:android:0000', android_client_info: { package_name: ownEnv.APP_ID } } }],
+  }),
+);
+writeFileSync(
+  join(work, 'own-GoogleService-Info.plist'),
+  plist.build({ BUNDLE_ID: ownEnv.APP_ID, GOOGLE_APP_ID: '1:000000000000:ios:0000', PROJECT_ID: 'mon-site' }),
+);
+const ownFirebaseEnv = { GOOGLE_SERVICES_JSON: './own-google-services.json', GOOGLE_SERVICE_INFO_PLIST: './own-GoogleService-Info.plist' };
+check('a store build with Firebase prints no warning', () => {
+  prebuild({ ...ownEnv, ...ownFirebaseEnv });
+});
+const storeManifest = readIn('android/app/src/main/AndroidManifest.xml');
+const storeInfo = existsSync(join(work, 'ios/MonSite/Info.plist')) ? plist.parse(readIn('ios/MonSite/Info.plist')) : {};
+check("a store build carries the owner's AdMob app ids on both platforms", () => {
+  expect(
+    storeManifest.includes(`android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ownEnv.ADMOB_ANDROID_APP_ID}"`),
+    `no com.google.android.gms.ads.APPLICATION_ID meta-data with ${ownEnv.ADMOB_ANDROID_APP_ID}`,
+  );
+  expect(storeInfo.GADApplicationIdentifier === ownEnv.ADMOB_IOS_APP_ID, `GADApplicationIdentifier is ${storeInfo.GADApplicationIdentifier}`);
+});
+check('a store build starts Firebase on iOS, with the Firebase file of its own app', () => {
+  expect(plist.parse(readIn('ios/MonSite/GoogleService-Info.plist')).BUNDLE_ID === ownEnv.APP_ID, 'ios/MonSite/GoogleService-Info.plist is not the one of the owner app');
+  return firebaseStartIn(readIn('ios/MonSite/AppDelegate.swift'));
+});
+check('an Android release build is minified, keeping what each library needs', () => {
+  expect(/^android\.enableMinifyInReleaseBuilds=true$/m.test(readIn('android/gradle.properties')), 'release builds are not minified: the rules below would not be tried');
+  // AGP's optimize file keeps the web view's @JavascriptInterface bridge (window.ReactNativeWebView).
+  expect(
+    readIn('android/app/build.gradle').includes('proguardFiles getDefaultProguardFile("proguard-android-optimize.txt"), "proguard-rules.pro"'),
+    'the release build does not read proguard-android-optimize.txt and proguard-rules.pro',
+  );
+  const rules = readIn('android/app/proguard-rules.pro');
+  for (const { library, rule } of releaseKeepRules) {
+    expect(rules.includes(`# ${library}: `) && rules.includes(rule), `android/app/proguard-rules.pro lacks the rule for ${library}: ${rule}`);
+  }
+  return `${releaseKeepRules.length} rules`;
+});
+check('a store build without Firebase prints no warning', () => {
+  prebuild({ ...ownEnv, GOOGLE_SERVICES_JSON: undefined, GOOGLE_SERVICE_INFO_PLIST: undefined });
 });
 
 console.log('\nVersions (expo install --check, expo-doctor):');

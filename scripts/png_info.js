@@ -1,10 +1,13 @@
 // Reads a PNG file far enough to say whether a phone build can use it: the
 // signature, the header with the size, every chunk's checksum, and the image
-// data, which must inflate. No image library: the build only needs to know
-// that the file is a whole PNG and how big it is.
+// data, which must inflate. `readPng` needs no image library: the build
+// only needs to know that the file is a whole PNG and how big it is; the
+// pixels (transparency, the notification icon's shape) are pngjs's.
 const { Buffer } = require('node:buffer');
 const { readFileSync, statSync } = require('node:fs');
 const { crc32, inflateSync } = require('node:zlib');
+
+const { PNG } = require('pngjs');
 
 const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -64,4 +67,22 @@ function readPng(path) {
   return { width: header.width, height: header.height, alpha: header.colourType === 4 || header.colourType === 6 };
 }
 
-module.exports = { readPng };
+/** Whether any pixel of a PNG readPng accepted is not fully opaque (a tRNS palette entry counts). */
+function hasTransparentPixels(path) {
+  const { data } = PNG.sync.read(readFileSync(path));
+  for (let i = 3; i < data.length; i += 4) if (data[i] < 255) return true;
+  return false;
+}
+
+/**
+ * The same picture as its shape only: every pixel white, with its own
+ * transparency. Android draws a notification's small icon from its alpha
+ * channel alone, and white keeps it the same wherever a phone draws colours.
+ */
+function whiteShape(pngBytes) {
+  const image = PNG.sync.read(pngBytes);
+  for (let i = 0; i < image.data.length; i += 4) image.data.fill(255, i, i + 3);
+  return PNG.sync.write(image, { colorType: 6 });
+}
+
+module.exports = { readPng, hasTransparentPixels, whiteShape };

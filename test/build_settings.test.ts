@@ -45,6 +45,11 @@ const pictures = {
   jpeg: (writeFileSync(join(images, 'photo.png'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])), join(images, 'photo.png')),
   cutShort: (writeFileSync(join(images, 'cut.png'), pngBytes(1024, 1024).subarray(0, 60)), join(images, 'cut.png')),
   missing: join(images, 'missing.png'),
+  // A mark on a transparent background, and a picture with see-through pixels.
+  mark: writePng(join(images, 'mark.png'), 96, 96, [0xff, 0xff, 0xff, 0x00]),
+  smallMark: writePng(join(images, 'small-mark.png'), 48, 48, [0xff, 0xff, 0xff, 0x00]),
+  clearLogo: writePng(join(images, 'clear-logo.png'), 800, 400, [0x8e, 0x24, 0xaa, 0x80]),
+  clearIcon: writePng(join(images, 'clear-icon.png'), 1024, 1024, [0x8e, 0x24, 0xaa, 0xfe]),
   outside: writePng(join(dir, 'logo-outside.png'), 800, 400),
 };
 
@@ -66,6 +71,7 @@ const ownValues = {
   APP_NAME: 'Mon Site',
   APP_ICON: pictures.icon,
   APP_SPLASH_LOGO: pictures.logo,
+  APP_NOTIFICATION_ICON: pictures.mark,
   APP_SLUG: 'mon-site',
   APP_EAS_PROJECT_ID: '0f1e2d3c-4b5a-4978-8a9b-0c1d2e3f4a5b',
   ...firebase,
@@ -189,6 +195,7 @@ describe('phone build settings', () => {
         'APP_SPLASH_LOGO',
         'ADMOB_ANDROID_APP_ID',
         'ADMOB_IOS_APP_ID',
+        'APP_NOTIFICATION_ICON',
       ]);
       expect(problems).toEqual(
         expect.arrayContaining([
@@ -280,7 +287,7 @@ describe('the brand', () => {
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
 
   it('keeps the placeholders and the blue without brand settings', () => {
-    expect(resolveAllSettings({}).brand).toEqual({ icon: null, splashLogo: null, color: '#2196F3' });
+    expect(resolveAllSettings({}).brand).toEqual({ icon: null, splashLogo: null, notificationIcon: './assets/images/splash-icon.png', color: '#2196F3' });
   });
 
   it.each([
@@ -309,6 +316,52 @@ describe('the brand', () => {
       `APP_ICON is ${JSON.stringify(pictures.jpeg)}`,
       `APP_SPLASH_LOGO is ${JSON.stringify(pictures.missing)}`,
     ]);
+  });
+
+  describe("the notifications' small icon", () => {
+    const withLogo = (logo: string) => ({ ...firebase, APP_SPLASH_LOGO: logo });
+    it.each([
+      ['the owner’s mark', { ...firebase, APP_NOTIFICATION_ICON: pictures.mark }, pictures.mark],
+      ['the splash logo’s shape, where it has transparency', withLogo(pictures.clearLogo), pictures.clearLogo],
+      ['the placeholder on a first try', firebase, './assets/images/splash-icon.png'],
+      ['the placeholder without Firebase, which brings no notifications', { APP_SPLASH_LOGO: pictures.logo }, './assets/images/splash-icon.png'],
+    ])('is %s', (_, env, icon) => {
+      expect(resolveAllSettings(env).brand.notificationIcon).toBe(icon);
+      expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('APP_NOTIFICATION_ICON'));
+    });
+
+    it('is the placeholder with a warning where the owner’s logo has no transparency, and refused so in a store build', () => {
+      const line =
+        `APP_NOTIFICATION_ICON is not set, and the splash logo ${JSON.stringify(pictures.logo)} has no transparency to take the icon's shape from, ` +
+        'so notifications would show the placeholder mark: set APP_NOTIFICATION_ICON to the path of a white-on-transparent PNG of at least 96 x 96 px';
+      expect(resolveAllSettings(withLogo(pictures.logo)).brand.notificationIcon).toBe('./assets/images/splash-icon.png');
+      expect(console.warn).toHaveBeenCalledWith(`Build setting: ${line}`);
+      const { APP_NOTIFICATION_ICON: _, ...withoutIcon } = ownValues;
+      expect(problemsOf({ ...withoutIcon, APP_RELEASE: '1' })).toEqual([line]);
+    });
+
+    it.each([
+      [pictures.logo, 'has no transparent pixels: Android draws a notification icon from the shape of its opaque pixels, so it would show as a white square'],
+      [pictures.smallMark, "is 48 x 48 px, too small: Android's notification icon needs at least 96 x 96 px"],
+      [pictures.jpeg, 'is a JPEG, not a PNG'],
+    ])('refuses APP_NOTIFICATION_ICON=%s: %s', (path, fault) => {
+      expect(problemsOf({ ...firebase, APP_NOTIFICATION_ICON: path })).toEqual([expect.stringContaining(`APP_NOTIFICATION_ICON is ${JSON.stringify(path)}, which ${fault}`)]);
+    });
+
+    it('refuses the placeholder mark given by path in a store build', () => {
+      expect(problemsOf({ ...ownValues, APP_RELEASE: '1', APP_NOTIFICATION_ICON: './assets/images/splash-icon.png' })).toEqual([
+        expect.stringContaining('APP_NOTIFICATION_ICON is "./assets/images/splash-icon.png", which is the placeholder mark'),
+      ]);
+    });
+  });
+
+  it('warns of an icon with transparent pixels in development, and refuses it in a store build', () => {
+    const line =
+      `APP_ICON is ${JSON.stringify(pictures.clearIcon)}, which has transparent pixels: the App Store refuses an icon with transparency, ` +
+      'and iOS fills them with white. Flatten it on your brand colour (EXPO_PUBLIC_BRAND_COLOR) or on white, and export it again';
+    expect(resolveAllSettings({ APP_ICON: pictures.clearIcon }).brand.icon).toBe(pictures.clearIcon);
+    expect(console.warn).toHaveBeenCalledWith(`Build setting: ${line}`);
+    expect(problemsOf({ ...ownValues, APP_RELEASE: '1', APP_ICON: pictures.clearIcon })).toEqual([line]);
   });
 
   it.each([
