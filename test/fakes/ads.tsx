@@ -120,6 +120,9 @@ export function createBannerAd(options: BannerAdOptions): BannerAd {
   return banner;
 }
 
+/** The web view hands its view to the ads SDK on the phone; nothing to hand here. */
+export const registerSiteWebView = jest.fn((_viewTag: number, _stillShown: () => boolean) => {});
+
 export function FullScreenAdLayer() {
   return null;
 }

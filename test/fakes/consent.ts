@@ -2,6 +2,8 @@ import { setPrivacyOptionsRequired } from '../../src/platform/consent_types';
 
 export { usePrivacyOptionsRequired } from '../../src/platform/consent_types';
 
+// The phone module's own time limit; the fake answers at once.
+export const consentAnswerTimeoutMs = 10_000;
 export const gatherConsent = jest.fn(async () => ({ adsAllowed: true, privacyOptionsRequired: false }));
 export const showPrivacyOptions = jest.fn(async () => {});
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return children;
+  return <>{children}</>;
 }
 
 /** The part of the screen that makes room for the keyboard. */

@@ -59,6 +59,9 @@ export const fakeWebView = {
   },
 };
 
+// The phone adapter's own window for repeated renderer deaths; the fake has no renderer.
+export const renderDeathWindowMs = 60_000;
+
 export function PlatformWebView(props: WebViewProps) {
   // Counting renders and keeping the props is this stand-in's whole purpose.
   /* eslint-disable react-hooks/immutability */
