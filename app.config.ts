@@ -26,7 +26,13 @@ const { hosts: linkHosts } = appLinkHosts(process.env);
 const notificationBrand = { icon: './assets/images/splash-icon.png', color };
 
 const firebasePlugins: ExpoConfig['plugins'] = build.firebase
-  ? ['@react-native-firebase/app', '@react-native-firebase/analytics', ['./plugins/with_notifications', notificationBrand]]
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/analytics',
+      // Analytics waits for the visitor's consent: firebase.json's defaults, in the native projects.
+      './plugins/with_analytics_consent',
+      ['./plugins/with_notifications', notificationBrand],
+    ]
   : [];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
