@@ -46,22 +46,25 @@ const screenView = ['logEvent', 'screen_view', { screen_name: 'La fête du villa
 describe('analytics and page views', () => {
   beforeEach(() => firebaseAnalyticsModule.reset());
 
-  it('reports nothing before the answer, a page view once analytics is granted, and nothing after a refusal', async () => {
+  it('reports nothing before the answer, the page being read once analytics is granted, and nothing after a refusal', async () => {
     const firebase = freshAdapter([defaultFirebaseApp]);
     await firebase.initializeFirebase();
+    firebase.logPageView({ path: '/', title: 'Accueil' });
     firebase.logPageView(page);
     expect(firebaseAnalyticsModule.calls).toEqual([]);
 
     await firebase.setAnalyticsConsent(consent(true, false));
-    firebase.logPageView(page);
+    firebase.logPageView({ path: '/contact', title: 'Contact' });
     await firebase.setAnalyticsConsent(consent(false, true));
     firebase.logPageView(page);
 
     expect(firebaseAnalyticsModule.calls).toEqual([
-      // Granted: the values first, then collection on.
+      // Granted: the values first, then collection on, then the page shown
+      // while Google answered (the last one only, kept in memory).
       ['setConsent', consent(true, false)],
       ['setAnalyticsCollectionEnabled', true],
       screenView,
+      ['logEvent', 'screen_view', { screen_name: 'Contact', screen_class: '/contact' }],
       // Refused: collection off first, then the values; no page view after.
       ['setAnalyticsCollectionEnabled', false],
       ['setConsent', consent(false, true)],

@@ -18,6 +18,10 @@ type AnalyticsHandle = Analytics;
 let started = false;
 // Whether the visitor's answer allows analytics now; page views wait for it.
 let measuring = false;
+// The page shown last while analytics was not allowed, kept in memory only:
+// reported if the visitor allows analytics while reading it (the first page
+// of a visit often loads before Google's answer).
+let unreported: PageView | null = null;
 
 /**
  * Starts the default Firebase app. The native SDK already made it from the
@@ -54,14 +58,21 @@ export async function setAnalyticsConsent(consent: AnalyticsConsent): Promise<vo
   await setConsent(analytics, consent);
   await setAnalyticsCollectionEnabled(analytics, true);
   measuring = true;
+  const shown = unreported;
+  unreported = null;
+  if (shown) logPageView(shown);
 }
 
 /**
  * Reports a page of the site as Firebase's `screen_view` (page_view.ts),
- * while the visitor's answer allows analytics. Never throws.
+ * while the visitor's answer allows analytics; the page shown when it comes
+ * to allow it is reported then. Never throws.
  */
 export function logPageView(page: PageView): void {
-  if (!measuring) return;
+  if (!measuring) {
+    unreported = page;
+    return;
+  }
   try {
     logEvent(getAnalytics(getApp()), 'screen_view', screenViewParams(page));
   } catch (error) {

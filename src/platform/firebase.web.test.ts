@@ -44,12 +44,13 @@ describe("the preview's analytics, in the console", () => {
     const page = { path: '/actualites', title: 'Actualités' };
     firebase.logPageView(page);
     await firebase.setAnalyticsConsent({ ...consent(false), analytics_storage: true, ad_storage: true });
-    firebase.logPageView(page);
+    firebase.logPageView({ path: '/contact', title: 'Contact' });
     await firebase.setAnalyticsConsent(consent(false));
     firebase.logPageView(page);
     expect(lines.mock.calls.map(([line]) => line)).toEqual([
       'Analytics (preview, nothing sent): consent analytics_storage granted, ad_storage granted, ad_user_data denied, ad_personalization denied; collection on',
       'Analytics (preview, nothing sent): screen_view {"screen_name":"Actualités","screen_class":"/actualites"}',
+      'Analytics (preview, nothing sent): screen_view {"screen_name":"Contact","screen_class":"/contact"}',
       'Analytics (preview, nothing sent): consent analytics_storage denied, ad_storage denied, ad_user_data denied, ad_personalization denied; collection off',
     ]);
   });

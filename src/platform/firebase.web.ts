@@ -13,6 +13,8 @@ type AnalyticsHandle = { readonly preview: true };
 
 let started = false;
 let measuring = false;
+// As on the phone: the page shown last while analytics was not allowed.
+let unreported: PageView | null = null;
 
 export async function initializeFirebase(): Promise<void> {
   started = true;
@@ -30,11 +32,17 @@ export async function setAnalyticsConsent(consent: AnalyticsConsent): Promise<vo
   measuring = consent.analytics_storage;
   const values = Object.entries(consent).map(([type, granted]) => `${type} ${word(granted)}`);
   console.log(`Analytics (preview, nothing sent): consent ${values.join(', ')}; collection ${measuring ? 'on' : 'off'}`);
+  const shown = measuring ? unreported : null;
+  if (measuring) unreported = null;
+  if (shown) logPageView(shown);
 }
 
 /** The page view the phone would report, while analytics is allowed. */
 export function logPageView(page: PageView): void {
-  if (!measuring) return;
+  if (!measuring) {
+    unreported = page;
+    return;
+  }
   const { screen_name, screen_class } = screenViewParams(page);
   console.log(`Analytics (preview, nothing sent): screen_view ${JSON.stringify({ screen_name, screen_class })}`);
 }
