@@ -131,6 +131,31 @@ describe('consent before any ad', () => {
     expect(mockTracking.requestPermissionsAsync).toHaveBeenCalledTimes(Platform.OS === 'ios' && tracking ? 1 : 0);
   });
 
+  it.each([
+    ['no Firebase in the build', []],
+    ['Firebase refusing the values', [defaultFirebaseApp]],
+  ])('ends as usual with %s', async (_, apps) => {
+    firebaseAppModule.apps = apps;
+    const setConsent = firebaseAnalyticsModule.setConsent.getMockImplementation()!;
+    firebaseAnalyticsModule.setConsent.mockRejectedValue(new Error('analytics unavailable'));
+    let consent!: typeof import('./consent');
+    jest.isolateModules(() => {
+      consent = require('./consent');
+    });
+    mockConsentModule.requestInfoUpdate.mockResolvedValue(askedFirst);
+    mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(answered);
+    mockConsentModule.getTCString.mockResolvedValue(tcString(allPurposes));
+    mockConsentModule.showPrivacyOptionsForm.mockResolvedValue(answered);
+    try {
+      await expect(consent.gatherConsent()).resolves.toEqual({ adsAllowed: true, privacyOptionsRequired: true });
+      await expect(consent.showPrivacyOptions()).resolves.toBeUndefined();
+      expect(console.log).not.toHaveBeenCalled();
+    } finally {
+      firebaseAppModule.apps = [defaultFirebaseApp];
+      firebaseAnalyticsModule.setConsent.mockImplementation(setConsent);
+    }
+  });
+
   it('turns analytics on only once the visitor has answered the form', async () => {
     mockConsentModule.requestInfoUpdate.mockResolvedValue(askedFirst);
     mockConsentModule.getTCString.mockResolvedValue(tcString(allPurposes));
