@@ -304,7 +304,14 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
     (v) => (isUserAgentToken(v.trim()) ? v.trim() : null),
     "one word of 1 to 40 letters, digits or . _ - (no space, no accent, no /), as a user agent's product name",
   );
-  const version = read('APP_VERSION', '1.0.0', (v) => (/^\d+(\.\d+){0,2}$/.test(v.trim()) ? v.trim() : null), 'a version of one to three numbers, such as 1, 1.2 or 1.2.3');
+  // "v1.2", as tags are often written, is the version 1.2.
+  const version = read(
+    'APP_VERSION',
+    '1.0.0',
+    (v) => (/^v?\d+(\.\d+){0,2}$/i.test(v.trim()) ? v.trim().replace(/^v/i, '') : null),
+    'a version of one to three numbers, such as 1, 1.2 or 1.2.3',
+    (v) => (/^v?\d+(\.\d+){3,}$/i.test(v.trim()) ? `which has ${v.trim().split('.').length} numbers: the stores show at most three, such as 1.2.3` : null),
+  );
 
   if (release && appId === placeholders.appId) {
     problems.push(
@@ -316,7 +323,17 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
   }
 
   // Expo's slug: letters, digits, - and _. It names the project on EAS and must be the slug of the project APP_EAS_PROJECT_ID names.
-  const slug = read('APP_SLUG', placeholders.slug, (v) => (/^[a-zA-Z0-9_-]+$/.test(v.trim()) ? v.trim() : null), 'letters, digits, "-" and "_", such as mon-site (the slug of your project on expo.dev)');
+  const slug = read(
+    'APP_SLUG',
+    placeholders.slug,
+    (v) => (/^[a-zA-Z0-9_-]+$/.test(v.trim()) ? v.trim() : null),
+    'letters, digits, "-" and "_", such as mon-site (the slug of your project on expo.dev)',
+    (v) => {
+      const other = /[^a-zA-Z0-9_-]/.exec(v.trim());
+      const instead = v.trim().normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '');
+      return other && instead ? `which holds ${other[0] === ' ' ? 'a space' : `"${other[0]}"`}: a slug has only letters, digits, "-" and "_", such as ${instead}` : null;
+    },
+  );
   const easProjectId = given(env, 'APP_EAS_PROJECT_ID')
     ? read('APP_EAS_PROJECT_ID', '', (v) => (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v.trim()) ? v.trim().toLowerCase() : null), 'the project id `eas init` prints, such as 0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b')
     : null;
@@ -350,9 +367,13 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
 
   const appIdForm = 'an AdMob app id: "ca-app-pub-", 16 digits, "~", 10 digits';
   const isAppId = (v) => (/^ca-app-pub-\d{16}~\d{10}$/.test(v.trim()) ? v.trim() : null);
+  const unitForAppId = (v) =>
+    /^ca-app-pub-\d{16}\/\d{10}$/.test(v.trim())
+      ? 'which is an ad unit id (with "/"), not the app id (with "~"): the app id is under Apps › your app › App settings'
+      : null;
   const admob = {
-    android: read('ADMOB_ANDROID_APP_ID', sampleAdMobAppIds.android, isAppId, appIdForm),
-    ios: read('ADMOB_IOS_APP_ID', sampleAdMobAppIds.ios, isAppId, appIdForm),
+    android: read('ADMOB_ANDROID_APP_ID', sampleAdMobAppIds.android, isAppId, appIdForm, unitForAppId),
+    ios: read('ADMOB_IOS_APP_ID', sampleAdMobAppIds.ios, isAppId, appIdForm, unitForAppId),
   };
   if (release) {
     for (const [name, value] of [

@@ -100,6 +100,7 @@ describe('phone build settings', () => {
     ['APP_VERSION', '1', '1'],
     ['APP_VERSION', '1.0', '1.0'],
     ['APP_VERSION', '2.10.3', '2.10.3'],
+    ['APP_VERSION', 'v1.2', '1.2'],
     ['APP_NAME', '  Mon Site  ', 'Mon Site'],
     ['APP_NAME', 'L\'appli "Bienvenue" & co @Lyon', 'L\'appli "Bienvenue" & co @Lyon'],
   ])('takes %s=%j as %j', (name, value, expected) => {
@@ -144,9 +145,9 @@ describe('phone build settings', () => {
       { USER_AGENT_NAME: name },
       `USER_AGENT_NAME is ${JSON.stringify(name)}, expected one word`,
     ]),
-    [{ APP_VERSION: '1.0.0.0' }, 'APP_VERSION is "1.0.0.0", expected'],
-    [{ APP_VERSION: 'v1' }, 'APP_VERSION is "v1", expected'],
-    [{ ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544/6300978111' }, 'ADMOB_ANDROID_APP_ID is "ca-app-pub-3940256099942544/6300978111", expected'],
+    [{ APP_VERSION: '1.0.0.0' }, 'APP_VERSION is "1.0.0.0", which has 4 numbers: the stores show at most three'],
+    [{ APP_VERSION: 'un' }, 'APP_VERSION is "un", expected a version of one to three numbers'],
+    [{ ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544/6300978111' }, 'ADMOB_ANDROID_APP_ID is "ca-app-pub-3940256099942544/6300978111", which is an ad unit id (with "/"), not the app id (with "~")'],
     [{ ADMOB_IOS_APP_ID: 'pub-123' }, 'ADMOB_IOS_APP_ID is "pub-123", expected'],
     [{ GOOGLE_SERVICES_JSON: files.json }, 'GOOGLE_SERVICES_JSON is set but GOOGLE_SERVICE_INFO_PLIST is not'],
     [{ GOOGLE_SERVICE_INFO_PLIST: files.plist }, 'GOOGLE_SERVICE_INFO_PLIST is set but GOOGLE_SERVICES_JSON is not'],
@@ -410,10 +411,11 @@ describe('settings a person mistypes', () => {
   });
 
   it.each([
-    ['APP_SLUG', 'mon site', 'letters, digits'],
-    ['APP_EAS_PROJECT_ID', 'mon-projet', 'the project id `eas init` prints'],
-  ])('refuses %s=%j', (name, value, form) => {
-    expect(problemsOf({ [name]: value })).toEqual([expect.stringContaining(`${name} is ${JSON.stringify(value)}, expected ${form}`)]);
+    ['APP_SLUG', 'mon site', 'which holds a space: a slug has only letters, digits, "-" and "_", such as mon-site'],
+    ['APP_SLUG', 'Mon Café!', 'which holds a space: a slug has only letters, digits, "-" and "_", such as mon-cafe'],
+    ['APP_EAS_PROJECT_ID', 'mon-projet', 'expected the project id `eas init` prints'],
+  ])('refuses %s=%j', (name, value, fault) => {
+    expect(problemsOf({ [name]: value })).toEqual([expect.stringContaining(`${name} is ${JSON.stringify(value)}, ${fault}`)]);
   });
 });
 
