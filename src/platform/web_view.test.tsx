@@ -125,7 +125,11 @@ describe('phone web view', () => {
             downloadingMessage: 'Téléchargement en cours',
             lackPermissionToDownloadMessage: "Le téléchargement a besoin de l'accès au stockage du téléphone.",
           }
-        : { hasOnFileDownload: true }),
+        : {
+            hasOnFileDownload: true,
+            // No long-press preview of a link's page, nor its "open in Safari".
+            allowsLinkPreview: false,
+          }),
     });
     for (const absent of ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent']) {
       expect(live().props[absent]).toBeUndefined();
@@ -284,6 +288,16 @@ const linkCases: [string, LinkCase][] = [
   ['content:', { url: 'content://com.android.contacts/contacts', allowed: false }],
   ['an app the site does not name', { url: 'fb://profile/1', allowed: false }],
   ['about:blank in a frame', { url: 'about:blank', from: frame, allowed: true }],
+  // What a page makes up itself shows in a frame, never as the page under the app's title.
+  ['a data: page, tapped', { url: 'data:text/html,<h1>Connexion</h1><form>', allowed: false }],
+  ['a data: page, from a script', { url: 'data:text/html;base64,PGgxPkNvbm5leGlvbjwvaDE+', from: noTap, allowed: false }],
+  ['a blob: page, from a script', { url: 'blob:https://example.com/6f1c2a3e-0b7d', from: noTap, allowed: false }],
+  ['a data: frame', { url: 'data:text/html,<p>pub</p>', from: frame, allowed: true }],
+  ['a blob: frame', { url: 'blob:https://ads.example.net/6f1c2a3e-0b7d', from: frame, allowed: true }],
+  // A code the dialler would run for the phone itself (the phone's serial number, call forwarding).
+  ['tel: with a code for the phone', { url: 'tel:*%2306%23', allowed: false }],
+  ['tel: with call forwarding', { url: 'tel:**21*0612345678%23', allowed: false }],
+  ['intent: for a code for the phone', { url: 'intent://*%2306%23#Intent;scheme=tel;end', allowed: false }],
 ];
 
 // WebKit's navigation types: a followed link or a sent form is a tap, the rest is not.

@@ -293,6 +293,9 @@ export function PlatformWebView({
         pullToRefreshEnabled
         webviewDebuggingEnabled={false}
         allowsBackForwardNavigationGestures={false}
+        // iOS: a long press on a link would show WebKit's preview of its page,
+        // loaded outside the link rule, and its menu opens it in Safari.
+        allowsLinkPreview={false}
         // Pinch zoom is on by default on both platforms; the +/- buttons stay hidden.
         setBuiltInZoomControls
         setDisplayZoomControls={false}

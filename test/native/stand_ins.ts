@@ -62,7 +62,7 @@ export const expoConstants = {
     name: 'Sorvane',
     slug: 'sorvane',
     version: '1.0.0',
-    extra: { userAgentName: 'Sorvane' },
+    extra: { userAgentName: 'Sorvane', linkHosts: ['example.com', 'www.example.com'] },
     android: { package: 'com.sorvane.app' },
     ios: { bundleIdentifier: 'com.sorvane.app' },
   },
