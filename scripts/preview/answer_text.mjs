@@ -117,9 +117,15 @@ export function createAnswerRewriter(rewrite, kind) {
       i = end;
     };
     // Plain text to the end of what has come: all of it at the end of the
-    // answer, else short of a tail that may hold the start of an address.
+    // answer, else short of a tail that may be the start of an address (so
+    // a piece the site flushes, an event of a stream, goes on at once).
     const tail = () => {
-      const end = final ? s.length : Math.max(i, s.length - addressLookahead);
+      let end = final ? s.length : rewrite.heldTail ? rewrite.heldTail(s, i) : Math.max(i, s.length - addressLookahead);
+      // Nor the start of a mark (a tag, "raw") that changes how the rest is read.
+      if (!final && marks) {
+        const mark = Math.max(s.lastIndexOf('<'), s.lastIndexOf('"'));
+        if (mark >= i && mark > s.length - 16) end = Math.min(end, mark);
+      }
       const { out: text, stop } = rewriteRange(s, i, end, !final);
       out += text;
       i = stop;
