@@ -58,9 +58,9 @@ describe('links a page asks for', () => {
     ['javascript:void(0)', tap, { kind: 'load' }],
     ['about:blank', frame, { kind: 'load' }],
     // A page made up by the page itself: in a frame only.
-    ['data:text/html,<h1>Connexion</h1>', tap, { kind: 'ignore' }],
+    ['data:text/html,<h1>Connexion</h1>', tap, { kind: 'made-by-page' }],
     ['DATA:text/html;base64,PGgxPkNvbm5leGlvbjwvaDE+', script, { kind: 'ignore' }],
-    ['blob:https://example.com/6f1c2a3e', tap, { kind: 'ignore' }],
+    ['blob:https://example.com/6f1c2a3e', tap, { kind: 'made-by-page' }],
     ['blob:https://example.com/6f1c2a3e', script, { kind: 'ignore' }],
     ['data:text/html,<p>pub</p>', frame, { kind: 'load' }],
     ['blob:https://ads.example.net/6f1c2a3e', frame, { kind: 'load' }],

@@ -42,6 +42,12 @@ export type LinkDecision =
    * only the fallback is left.
    */
   | { kind: 'open-intent'; target: string | null; fallback: string | null; store: string | null }
+  /**
+   * A page or a file the page made itself (`data:`, `blob:`), asked for by a
+   * tap: not shown, and the visitor is told why (a download the site builds
+   * in the page lands here).
+   */
+  | { kind: 'made-by-page' }
   /** Nothing may show it: stay on the current page rather than show an error page. */
   | { kind: 'ignore' };
 
@@ -163,7 +169,7 @@ export function decideLink(rawUrl: string, from: LinkSource, platform: LinkPlatf
   if (inPageSchemes.has(scheme)) {
     // A page the page writes itself would show under the app's title with no
     // address to tell: a frame may hold one, the page may not become one.
-    if (from.topFrame && pageOfItsOwn.has(scheme)) return { kind: 'ignore' };
+    if (from.topFrame && pageOfItsOwn.has(scheme)) return from.userGesture ? { kind: 'made-by-page' } : { kind: 'ignore' };
     return { kind: 'load' };
   }
   if (!from.topFrame || !from.userGesture) return { kind: 'ignore' };

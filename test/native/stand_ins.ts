@@ -201,3 +201,10 @@ export function emitNativeEvent(name: string, body: object): void {
   const { default: RCTDeviceEventEmitter } = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
   RCTDeviceEventEmitter.emit(name, body);
 }
+
+/** React Native's alert dialogs: Android's dialog manager, iOS's alert manager. */
+export const dialogManagerAndroid = {
+  getConstants: () => ({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
+  showAlert: jest.fn(),
+};
+export const alertManager = { alertWithArgs: jest.fn() };
