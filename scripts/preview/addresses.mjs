@@ -74,9 +74,12 @@ export function makeAddressRewriter(from, to) {
     'gi',
   );
   // The literal beginnings of every spelling, in lower case, for a stream cut in two.
-  const beginnings = variants.flatMap(({ form, host }) =>
-    ['http', 'https'].flatMap((s) => form.prefix(s).map((p) => (p + encodedHost(host, form.encode)).toLowerCase())),
-  );
+  const beginnings = variants.flatMap(({ form, host }) => {
+    const written = encodedHost(host, form.encode);
+    // An encoded IPv6 address may keep its brackets as they are.
+    const hostForms = form.encode > 0 && host.startsWith('[') ? [written, written.replace(/%(?:25)*5B/, '[').replace(/%(?:25)*5D/, ']')] : [written];
+    return ['http', 'https'].flatMap((s) => form.prefix(s).flatMap((p) => hostForms.map((h) => (p + h).toLowerCase())));
+  });
   const replacement = (match, ...groups) => {
     const index = groups.findIndex((g) => typeof g === 'string');
     // Called with the match alone (answer_text.mjs): find its spelling again.

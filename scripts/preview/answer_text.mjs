@@ -71,6 +71,19 @@ const htmlMarks = /<(?:(textarea|input|option|button|script|style)(?=[ \t\n\r\f/
 const jsonMarks = /"raw"/g;
 const closers = { textarea: /<\/textarea/gi, script: /<\/script|"raw"/gi, style: /<\/style/gi };
 
+// The marks above and their closing tags, as they begin.
+const markBeginnings = ['<textarea', '<input', '<option', '<button', '<script', '<style', '<!--', '</textarea', '</script', '</style', '"raw"'];
+
+/** Where, at or after `from`, the end of `s` may be the start of a mark cut in two; else its length. */
+function heldMark(s, from) {
+  for (let k = from; k < s.length; k += 1) {
+    if (s[k] !== '<' && s[k] !== '"') continue;
+    const rest = s.slice(k).toLowerCase();
+    if (markBeginnings.some((b) => b.startsWith(rest))) return k;
+  }
+  return s.length;
+}
+
 /**
  * A rewriter for one answer: `write(text)` returns what can be sent of it so
  * far, `end()` the rest. `kind` is 'html', 'json' or 'text' (CSS, scripts,
@@ -122,10 +135,7 @@ export function createAnswerRewriter(rewrite, kind) {
     const tail = () => {
       let end = final ? s.length : rewrite.heldTail ? rewrite.heldTail(s, i) : Math.max(i, s.length - addressLookahead);
       // Nor the start of a mark (a tag, "raw") that changes how the rest is read.
-      if (!final && marks) {
-        const mark = Math.max(s.lastIndexOf('<'), s.lastIndexOf('"'));
-        if (mark >= i && mark > s.length - 16) end = Math.min(end, mark);
-      }
+      if (!final && marks) end = Math.min(end, heldMark(s, Math.max(i, s.length - 16)));
       const { out: text, stop } = rewriteRange(s, i, end, !final);
       out += text;
       i = stop;
