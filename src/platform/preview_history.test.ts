@@ -57,6 +57,20 @@ describe('Escape in a field a page\'s script focused by itself steps back at onc
     expect(back).toHaveBeenCalledTimes(leavesField ? 0 : 1);
   });
 
+  it('a tap on a link, then the page it opens focusing a field as it loads, is not the visitor\'s focus', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(3_000_000);
+    const before = page();
+    const next = page();
+    const f = field();
+    before.fire('pointerdown', { localName: 'a' });
+    next.fire('focusin', f);
+    const back = jest.fn();
+    const stop = onSystemBack(back);
+    next.fire('keydown', f, 'Escape');
+    stop();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
   it('a tap long before a script focuses a field is not the visitor\'s focus', () => {
     const { fire } = page();
     const f = field();

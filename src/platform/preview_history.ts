@@ -33,14 +33,18 @@ export function isTypingField(element: Focused | null): boolean {
 // by itself (WordPress's log-in page does) shows no keyboard, so the back key
 // steps back at once.
 const visitorFields = new WeakSet<object>();
-let lastVisitorMove = -Infinity;
 const visitorMoveMs = 1000;
 
 type Listening = Pick<EventTarget, 'addEventListener'>;
 const targetOf = (event: Event) => event.composedPath()[0] as object | undefined;
 
-/** Follows which fields of `doc` (the app's page, a frame's page) the visitor focused. */
+/**
+ * Follows which fields of `doc` (the app's page, a frame's page) the visitor
+ * focused. A tap counts for its own page only: the page a link opens and
+ * focuses a field of as it loads had no tap.
+ */
 export function followVisitorFocus(doc: Listening): void {
+  let lastVisitorMove = -Infinity;
   const moved = () => {
     lastVisitorMove = Date.now();
   };
