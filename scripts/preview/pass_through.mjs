@@ -24,8 +24,10 @@ function answerKind(contentType) {
   if (/^(utf-?16|utf-?32|ucs-?2)/.test(charset)) return null;
   if (media === 'text/html' || media === 'application/xhtml+xml') return 'html';
   if (/^application\/(.+\+)?json$/.test(media)) return 'json';
-  if (media.startsWith('text/') || /^application\/(javascript|ecmascript|x-javascript)$/.test(media)) return 'text';
-  if (/^[a-z]+\/(.+\+)?xml$/.test(media)) return 'text';
+  // A page's own style sheets, scripts, feeds and event streams; a file of
+  // another type (a CSV, a text file, an SVG picture) goes byte for byte.
+  if (['text/css', 'text/javascript', 'text/ecmascript', 'text/xml', 'text/event-stream'].includes(media)) return 'text';
+  if (/^application\/((javascript|ecmascript|x-javascript)|(.+\+)?xml)$/.test(media)) return 'text';
   return null;
 }
 

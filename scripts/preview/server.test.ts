@@ -407,6 +407,21 @@ describe('answers come whole, unchanged but for the addresses, and never stall t
         case '/export':
           res.writeHead(200, { 'content-type': 'text/xml', 'content-disposition': 'attachment; filename=site.xml' });
           return res.end(`<link>${s}/</link>`);
+        case '/style.css':
+          res.writeHead(200, { 'content-type': 'text/css' });
+          return res.end(`a{background:url(${s}/fond.png)}`);
+        case '/feed':
+          res.writeHead(200, { 'content-type': 'application/rss+xml; charset=UTF-8' });
+          return res.end(`<link>${s}/</link>`);
+        case '/uploads/tarifs.csv':
+          res.writeHead(200, { 'content-type': 'text/csv' });
+          return res.end(`lien\n${s}/\n`);
+        case '/uploads/notes.txt':
+          res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+          return res.end(`Voir ${s}/`);
+        case '/uploads/logo.svg':
+          res.writeHead(200, { 'content-type': 'image/svg+xml' });
+          return res.end(`<svg xmlns="http://www.w3.org/2000/svg"><image href="${s}/a.png"/></svg>`);
         case '/inline-file':
           res.writeHead(200, { 'content-type': 'text/csv', 'content-disposition': 'inline; filename="tarifs.csv"' });
           return res.end(`lien\n${s}/\n`);
@@ -458,6 +473,18 @@ describe('answers come whole, unchanged but for the addresses, and never stall t
     expect((await ask(app.port, '/export')).body.toString()).toBe(`<link>${site.origin}/</link>`);
     // A file the browser shows, named by the site, is a file too.
     expect((await ask(app.port, '/inline-file')).body.toString()).toBe(`lien\n${site.origin}/\n`);
+  });
+
+  it.each([
+    ['a style sheet', '/style.css', true],
+    ['a feed', '/feed', true],
+    ['a CSV file', '/uploads/tarifs.csv', false],
+    ['a text file', '/uploads/notes.txt', false],
+    ['an SVG picture', '/uploads/logo.svg', false],
+  ])('%s (%s) is read for addresses: %p; a file goes byte for byte', async (_name, path, rewritten) => {
+    const body = (await ask(app.port, path)).body.toString();
+    expect(body.includes(app.origin)).toBe(rewritten);
+    expect(body.includes(site.origin)).toBe(!rewritten);
   });
 
   it('the first half of a page reaches the browser before the site sends the rest', async () => {
