@@ -51,6 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Read by the app at run time: the web view's user agent ends with
     // "<userAgentName>/<version>", so the site knows it runs in the app.
     userAgentName: build.userAgentName,
+    // The hosts of the app links: a notification or a link opens only their pages.
+    linkHosts,
     // The owner's project on EAS (APP_EAS_PROJECT_ID, from `eas init`).
     ...(build.easProjectId && { eas: { projectId: build.easProjectId } }),
   },

@@ -22,6 +22,23 @@ test('in a field of the site, the first Escape only leaves the field, which keep
   await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
 });
 
+test('in a field the page put the focus in by itself, Escape goes back at once, as a phone raises no keyboard for it', async ({ page }) => {
+  await openApp(page);
+  await follow(page, 'Formulaire', 'Formulaire');
+  await follow(page, 'Se connecter', 'Connexion');
+  await expect(site(page).getByLabel('Identifiant')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(pageTitled(page, 'Formulaire')).toBeVisible();
+  await expect(leaveQuestion(page)).toHaveCount(0);
+
+  // A click in that field makes it the visitor's: the first Escape then only leaves it.
+  await follow(page, 'Se connecter', 'Connexion');
+  await site(page).getByLabel('Identifiant').click();
+  await page.keyboard.press('Escape');
+  await expect(site(page).getByLabel('Identifiant')).not.toBeFocused();
+  await expect(pageTitled(page, 'Connexion')).toBeVisible();
+});
+
 test('before the page has finished loading, Escape goes back', async ({ page }) => {
   await openApp(page);
   await follow(page, 'Pages en panne', 'Pages en panne');

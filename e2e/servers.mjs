@@ -93,7 +93,16 @@ const sitePages = {
       'Formulaire',
       `<form method="post" action="/message" target="_blank"><label>Votre nom <input name="nom"></label>
 <button type="submit">Envoyer</button></form>
-<form method="get" action="/recherche"><label>Rechercher <input type="search" name="q"></label><button type="submit">Chercher</button></form>`,
+<form method="get" action="/recherche"><label>Rechercher <input type="search" name="q"></label><button type="submit">Chercher</button></form>
+<p><a href="/connexion">Se connecter</a></p>`,
+    ),
+  // A log-in page that puts the focus in its first field by itself, as WordPress's does.
+  '/connexion': () =>
+    page(
+      'Connexion',
+      `<form method="post" action="/message"><label>Identifiant <input id="identifiant" name="log"></label>
+<label>Mot de passe <input type="password" name="pwd"></label><button type="submit">Se connecter</button></form>
+<script>document.getElementById('identifiant').focus();</script>`,
     ),
   '/recherche': ({ query }) =>
     page('Résultats', `<p>Résultats pour « ${escapeHtml(query.get('q') ?? '')} »</p><p><a href="/page-2">Page suivante</a></p>`),

@@ -46,6 +46,17 @@ const refusedAddresses: [string, string][] = [
   ['no address at all', 'pas une adresse'],
 ];
 
+// Web pages, but not the site's: any app on the phone can hand the app these.
+const otherSites: [string, string][] = [
+  ['another site', 'https://faux-site.net/connexion'],
+  ['a host that ends like the site', 'https://example.com.faux-site.net/'],
+  ['a host that begins like the site', 'https://faux-example.com/'],
+  ['the site with a user name in front', 'https://example.com@faux-site.net/'],
+  ['the site on another port', 'https://example.com:8443/'],
+  ['a sub-domain the app links are not for', 'https://blog.example.com/'],
+  ['another site over plain http', 'http://faux-site.net/'],
+];
+
 describe('at a cold start', () => {
   it.each([
     ['a tapped notification', { title: 'Nouvel article', address: 'https://example.com/article' }, null, 'https://example.com/article'],
@@ -78,6 +89,37 @@ describe('at a cold start', () => {
     expect(fakeWebView.live().initialUrl).toBe(home);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0]![0]).toMatch(/no web page/);
+  });
+
+  it.each(otherSites)('a notification or a link to %s opens the home page, with one console line', async (_, address) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeNotifications.initial = { title: 'A', address };
+    await decideStartPage(true);
+    fakeNotifications.initial = null;
+    fakeLinks.initial = address;
+    await decideStartPage(true);
+    await render(<MyApp />);
+    await advance(100);
+    expect(fakeWebView.live().initialUrl).toBe(home);
+    expect(log.mock.calls).toHaveLength(2);
+    const [notification, link] = log.mock.calls.map(([line]) => String(line));
+    expect(notification).toMatch(/^Ignored a notification's address (to another site than the app's|that is no web page): /);
+    expect(link).toMatch(/^Ignored a link (to another site than the app's|that is no web page): /);
+    expect(link!.endsWith(JSON.stringify(address))).toBe(true);
+  });
+
+  it.each([
+    ['a build whose links are for the site host only: its www. twin', ['example.com'], 'https://www.example.com/a', home],
+    ['a build that names no link host (a local test site): the site host still', null, 'https://example.com/a', 'https://example.com/a'],
+    ['a host in capitals, and the https port written out', ['example.com'], 'https://EXAMPLE.com:443/a', 'https://EXAMPLE.com:443/a'],
+  ])('%s', async (_, hosts, link, page) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    fakeLinks.hosts = hosts;
+    fakeLinks.initial = link;
+    await decideStartPage(true);
+    await render(<MyApp />);
+    await advance(100);
+    expect(fakeWebView.live().initialUrl).toBe(page);
   });
 
   it('does not wait long for a phone that never says what started the app', async () => {
@@ -113,7 +155,7 @@ describe('while the app runs', () => {
     expect(controller.loadRequest).toHaveBeenCalledWith('https://example.com/early');
   });
 
-  it.each<[string, string | null]>([...refusedAddresses, ['nothing', null]])('a notification naming %s loads nothing', async (_, address) => {
+  it.each<[string, string | null]>([...refusedAddresses, ...otherSites, ['nothing', null]])('a notification naming %s loads nothing', async (_, address) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     startArrivals(true, never);
     const controller = await openApp();

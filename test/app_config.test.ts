@@ -68,3 +68,12 @@ describe("the app's name in the web view's user agent", () => {
     expect(config.version).toBe('1.0.0');
   });
 });
+
+describe('the hosts a notification or a link may open', () => {
+  it('reach the app in the config the build embeds, the same as its app links', () => {
+    const filterHosts = config.android?.intentFilters?.flatMap((f) => [f.data ?? []].flat().map((d) => d.host));
+    expect(config.extra?.linkHosts).toEqual(['example.com']);
+    expect(config.extra?.linkHosts).toEqual(filterHosts);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:example.com']);
+  });
+});

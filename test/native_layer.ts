@@ -3,7 +3,9 @@
 // are found by name, as TurboModuleRegistry finds them in the app.
 import {
   actionSheetManager,
+  alertManager,
   deviceEventManager,
+  dialogManagerAndroid,
   expoConstants,
   firebaseAnalyticsModule,
   firebaseAppModule,
@@ -25,6 +27,8 @@ const modules: Record<string, object> = {
   DeviceEventManager: deviceEventManager,
   StatusBarManager: statusBarManager,
   ActionSheetManager: actionSheetManager,
+  DialogManagerAndroid: dialogManagerAndroid,
+  AlertManager: alertManager,
   RNCWebViewModule: webViewModule,
   NativeRNFBTurboApp: firebaseAppModule,
   NativeRNFBTurboUtils: { getConstants: () => ({}) },

@@ -71,6 +71,19 @@ const htmlMarks = /<(?:(textarea|input|option|button|script|style)(?=[ \t\n\r\f/
 const jsonMarks = /"raw"/g;
 const closers = { textarea: /<\/textarea/gi, script: /<\/script|"raw"/gi, style: /<\/style/gi };
 
+// The marks above and their closing tags, as they begin.
+const markBeginnings = ['<textarea', '<input', '<option', '<button', '<script', '<style', '<!--', '</textarea', '</script', '</style', '"raw"'];
+
+/** Where, at or after `from`, the end of `s` may be the start of a mark cut in two; else its length. */
+function heldMark(s, from) {
+  for (let k = from; k < s.length; k += 1) {
+    if (s[k] !== '<' && s[k] !== '"') continue;
+    const rest = s.slice(k).toLowerCase();
+    if (markBeginnings.some((b) => b.startsWith(rest))) return k;
+  }
+  return s.length;
+}
+
 /**
  * A rewriter for one answer: `write(text)` returns what can be sent of it so
  * far, `end()` the rest. `kind` is 'html', 'json' or 'text' (CSS, scripts,
@@ -117,9 +130,12 @@ export function createAnswerRewriter(rewrite, kind) {
       i = end;
     };
     // Plain text to the end of what has come: all of it at the end of the
-    // answer, else short of a tail that may hold the start of an address.
+    // answer, else short of a tail that may be the start of an address (so
+    // a piece the site flushes, an event of a stream, goes on at once).
     const tail = () => {
-      const end = final ? s.length : Math.max(i, s.length - addressLookahead);
+      let end = final ? s.length : rewrite.heldTail ? rewrite.heldTail(s, i) : Math.max(i, s.length - addressLookahead);
+      // Nor the start of a mark (a tag, "raw") that changes how the rest is read.
+      if (!final && marks) end = Math.min(end, heldMark(s, Math.max(i, s.length - 16)));
       const { out: text, stop } = rewriteRange(s, i, end, !final);
       out += text;
       i = stop;

@@ -107,4 +107,16 @@ describe('the result is the same however the answer comes in pieces', () => {
     expect(sent.length).toBeGreaterThan(piece.length * 99);
     expect(sent).not.toContain(site);
   });
+
+  it.each<[string, string, string, string]>([
+    // kind, what has come so far, what may go on at once
+    ['an event of a stream, whole', 'text', `data: {"url":"${site}/a"}\n\n`, `data: {"url":"http://localhost:8081/a"}\n\n`],
+    ['a page flushed a few bytes at a time', 'html', '<p>Bonjour', '<p>Bonjour'],
+    ['a piece that ends in the start of an address', 'text', 'lien : https://www.mon-si', 'lien : '],
+    ['a piece that ends in a whole address, its end still to come', 'text', `lien : ${site}`, 'lien : '],
+    ['a piece that ends in an escaped address begun', 'json', '{"u":"https:\\/\\/www.mon', '{"u":"'],
+    ['a piece that ends in a tag begun', 'html', '<p>a</p><textar', '<p>a</p>'],
+  ])('passes on at once %s, holding back only what may be cut', (_name, kind, text, sent) => {
+    expect(createAnswerRewriter(rewrite, kind).write(text)).toBe(sent);
+  });
 });

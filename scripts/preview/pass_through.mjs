@@ -10,7 +10,7 @@ import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 import { createAnswerRewriter } from './answer_text.mjs';
 import { browserAnswerHeaders, siteRequestHeaders } from './headers.mjs';
 import { sendUnreachable } from './pages.mjs';
-import { requestBodyKind, restoreQuery, restoreRequestBody } from './request_body.mjs';
+import { maxRestoredBodyBytes, requestBodyKind, restoreQuery, restoreRequestBody } from './request_body.mjs';
 
 /** How long the site may stay silent, before its answer or in the middle of it. */
 export const defaultSiteTimeoutMs = 60_000;
@@ -24,8 +24,10 @@ function answerKind(contentType) {
   if (/^(utf-?16|utf-?32|ucs-?2)/.test(charset)) return null;
   if (media === 'text/html' || media === 'application/xhtml+xml') return 'html';
   if (/^application\/(.+\+)?json$/.test(media)) return 'json';
-  if (media.startsWith('text/') || /^application\/(javascript|ecmascript|x-javascript)$/.test(media)) return 'text';
-  if (/^[a-z]+\/(.+\+)?xml$/.test(media)) return 'text';
+  // A page's own style sheets, scripts, feeds and event streams; a file of
+  // another type (a CSV, a text file, an SVG picture) goes byte for byte.
+  if (['text/css', 'text/javascript', 'text/ecmascript', 'text/xml', 'text/event-stream'].includes(media)) return 'text';
+  if (/^application\/((javascript|ecmascript|x-javascript)|(.+\+)?xml)$/.test(media)) return 'text';
   return null;
 }
 
@@ -63,14 +65,17 @@ export function passThrough(req, res, { site, path, previewOrigin, rewrite, rest
   const headers = siteRequestHeaders(req.headers, { siteHost: site.host, restore });
   // Node has told the browser to go on with its body (100 Continue): the site need not.
   delete headers.expect;
-  const restoresBody = requestBodyKind(req.headers['content-type']) !== null && !req.headers['content-encoding'];
+  const restoresBody =
+    requestBodyKind(req.headers['content-type'], req.headers['content-disposition']) !== null && !req.headers['content-encoding'];
   let upstream = null;
   // The browser gave up: so does the site's request.
   res.on('close', () => {
     if (!res.writableFinished) upstream?.destroy();
   });
 
-  const start = (body) => {
+  // `body`: the whole body, restored; else `head`, what was read of a body
+  // too big to restore, then the rest as it comes.
+  const start = (body, head = null) => {
     const send = site.protocol === 'https:' ? httpsRequest : httpRequest;
     if (body) headers['content-length'] = String(body.length);
     upstream = send({
@@ -90,8 +95,12 @@ export function passThrough(req, res, { site, path, previewOrigin, rewrite, rest
       else sendUnreachable(res, site.origin, error, path);
     });
     upstream.on('response', (answer) => answerBack(answer));
-    if (body) upstream.end(body);
-    else pipeline(req, upstream, () => {});
+    if (body) {
+      upstream.end(body);
+      return;
+    }
+    if (head) upstream.write(head);
+    pipeline(req, upstream, () => {});
   };
 
   const answerBack = (answer) => {
@@ -105,8 +114,9 @@ export function passThrough(req, res, { site, path, previewOrigin, rewrite, rest
     }
     const encoding = String(answer.headers['content-encoding'] ?? '').trim().toLowerCase();
     const decoder = encoding === '' || encoding === 'identity' ? () => null : decoders[encoding];
-    // A file to keep (an export, a download) goes as the site wrote it, as does what cannot be read.
-    const file = /^\s*attachment/i.test(String(answer.headers['content-disposition'] ?? ''));
+    // A file to keep (an export, a download: attachment, or a file name) goes
+    // as the site wrote it, as does what cannot be read.
+    const file = /^\s*attachment|filename\*?\s*=/i.test(String(answer.headers['content-disposition'] ?? ''));
     const kind = bodyless(req.method, status) || file || !decoder ? null : answerKind(type);
     if (kind === null) {
       if (answer.headers['content-encoding'] !== undefined) out['content-encoding'] = answer.headers['content-encoding'];
@@ -125,7 +135,27 @@ export function passThrough(req, res, { site, path, previewOrigin, rewrite, rest
     return;
   }
   const chunks = [];
-  req.on('data', (chunk) => chunks.push(chunk));
-  req.on('end', () => start(restoreRequestBody(Buffer.concat(chunks), req.headers['content-type'], restore)));
+  let size = 0;
+  const read = (chunk) => {
+    chunks.push(chunk);
+    size += chunk.length;
+    if (size <= maxRestoredBodyBytes) return;
+    req.off('data', read);
+    req.off('end', ended);
+    req.pause();
+    start(null, Buffer.concat(chunks));
+  };
+  const ended = () => {
+    const body = Buffer.concat(chunks);
+    let restored = body;
+    try {
+      restored = restoreRequestBody(body, req.headers['content-type'], restore);
+    } catch (error) {
+      console.error(error);
+    }
+    start(restored);
+  };
+  req.on('data', read);
+  req.on('end', ended);
   req.on('error', () => res.destroy());
 }

@@ -5,16 +5,23 @@ import { Buffer } from 'node:buffer';
 
 const mediaType = (contentType) => String(contentType ?? '').split(';', 1)[0].trim().toLowerCase();
 
+/** Past this size a body goes to the site unread, as it comes: an upload, not a form. */
+export const maxRestoredBodyBytes = 16 * 1024 * 1024;
+
 /**
  * How a request body of this type is restored: 'text' (form fields, JSON,
- * XML, plain text), 'multipart', or null (passed on as it is, streamed).
+ * XML, plain text), 'multipart', or null (passed on as it is, streamed). A
+ * file sent as the body itself (a media upload: a `Content-Disposition`, or
+ * another type, text/csv included) goes byte for byte.
  */
-export function requestBodyKind(contentType) {
+export function requestBodyKind(contentType, contentDisposition) {
+  if (contentDisposition !== undefined) return null;
   const type = mediaType(contentType);
   if (type === 'multipart/form-data') return 'multipart';
   if (
     type === 'application/x-www-form-urlencoded' ||
-    type.startsWith('text/') ||
+    type === 'text/plain' ||
+    type === 'text/xml' ||
     /^application\/(.+\+)?(json|xml)$/.test(type)
   ) {
     return 'text';

@@ -48,12 +48,17 @@ describe('what the browser sends the site has the site\'s addresses back', () =>
     );
   });
 
-  it.each([
-    ['an image upload', 'image/jpeg'],
-    ['no type', ''],
-    ['bytes', 'application/octet-stream'],
-  ])('passes other bodies as they are, streamed: %s', (_name, type) => {
-    expect(requestBodyKind(type)).toBeNull();
+  it.each<[string, string, string | undefined]>([
+    ['an image upload', 'image/jpeg', undefined],
+    ['no type', '', undefined],
+    ['bytes', 'application/octet-stream', undefined],
+    // A file sent as the body itself (WordPress's media library).
+    ['a raw CSV upload', 'text/csv', undefined],
+    ['a style sheet uploaded', 'text/css', undefined],
+    ['a text file, named by its Content-Disposition', 'text/plain', 'attachment; filename="notes.txt"'],
+    ['a JSON file, named by its Content-Disposition', 'application/json', 'attachment; filename=export.json'],
+  ])('passes other bodies as they are, streamed: %s', (_name, type, disposition) => {
+    expect(requestBodyKind(type, disposition)).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,24 @@ import { decodedPath, ownHost, previewHosts, sitePath } from './request_target.m
 
 export const appPath = '/_preview/';
 
+/** The methods the preview passes on; any other (TRACE, CONNECT, WebDAV's) is answered here. */
+const servedMethods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
+
+/**
+ * A request another page of this computer made (another port of localhost is
+ * the same site to a browser): the browser's own word, `Sec-Fetch-Site`.
+ * Only a plain visit stays open to it, as a link opens a page.
+ */
+function fromAnotherOrigin(req) {
+  const from = String(req.headers['sec-fetch-site'] ?? '').toLowerCase();
+  if (from !== 'same-site' && from !== 'cross-site') return false;
+  const visit =
+    (req.method === 'GET' || req.method === 'HEAD') &&
+    req.headers['sec-fetch-mode'] === 'navigate' &&
+    req.headers['sec-fetch-dest'] === 'document';
+  return !visit;
+}
+
 /** Content types of the files a built preview serves. */
 export const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -60,6 +78,15 @@ export function startPreview({ appDir, siteUrl, port, host = '127.0.0.1', siteTi
       sendRefused(res, 421, "Cette adresse n'est pas celle de l'aperçu : ouvrez-le à son adresse.");
       return;
     }
+    if (!servedMethods.includes(req.method)) {
+      res.setHeader('allow', servedMethods.join(', '));
+      sendRefused(res, 405, "L'aperçu ne transmet pas cette méthode au site.");
+      return;
+    }
+    if (fromAnotherOrigin(req)) {
+      sendRefused(res, 403, "L'aperçu ne répond qu'à ses propres pages, pas à celles d'une autre adresse.");
+      return;
+    }
     const path = sitePath(req.url, hosts);
     if (path === null) {
       sendRefused(res, 400, "L'aperçu ne transmet que les pages du site.");
@@ -96,6 +123,13 @@ export function startPreview({ appDir, siteUrl, port, host = '127.0.0.1', siteTi
       if (res.headersSent) res.destroy();
       else sendRefused(res, 500, "L'aperçu n'a pas pu traiter cette requête.");
     }
+  });
+  // CONNECT (a proxy's tunnel) never reaches the handler: it is answered here.
+  server.on('connect', (_req, socket) => {
+    socket.on('error', () => socket.destroy());
+    socket.end(
+      `HTTP/1.1 405 Method Not Allowed\r\nAllow: ${servedMethods.join(', ')}\r\nContent-Type: text/plain; charset=utf-8\r\nConnection: close\r\n\r\nL'aperçu n'est pas un proxy.`,
+    );
   });
   // A request Node cannot read: answer it, as any bad request, where the connection still can be.
   server.on('clientError', (error, socket) => {

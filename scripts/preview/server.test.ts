@@ -407,6 +407,24 @@ describe('answers come whole, unchanged but for the addresses, and never stall t
         case '/export':
           res.writeHead(200, { 'content-type': 'text/xml', 'content-disposition': 'attachment; filename=site.xml' });
           return res.end(`<link>${s}/</link>`);
+        case '/style.css':
+          res.writeHead(200, { 'content-type': 'text/css' });
+          return res.end(`a{background:url(${s}/fond.png)}`);
+        case '/feed':
+          res.writeHead(200, { 'content-type': 'application/rss+xml; charset=UTF-8' });
+          return res.end(`<link>${s}/</link>`);
+        case '/uploads/tarifs.csv':
+          res.writeHead(200, { 'content-type': 'text/csv' });
+          return res.end(`lien\n${s}/\n`);
+        case '/uploads/notes.txt':
+          res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+          return res.end(`Voir ${s}/`);
+        case '/uploads/logo.svg':
+          res.writeHead(200, { 'content-type': 'image/svg+xml' });
+          return res.end(`<svg xmlns="http://www.w3.org/2000/svg"><image href="${s}/a.png"/></svg>`);
+        case '/inline-file':
+          res.writeHead(200, { 'content-type': 'text/csv', 'content-disposition': 'inline; filename="tarifs.csv"' });
+          return res.end(`lien\n${s}/\n`);
         case '/halves':
           res.writeHead(200, { 'content-type': 'text/html' });
           res.write(`<p>first half <a href="${s}/one">one</a></p>${' '.repeat(4096)}`);
@@ -453,6 +471,20 @@ describe('answers come whole, unchanged but for the addresses, and never stall t
 
   it('a download (an export of the site) goes as the site wrote it', async () => {
     expect((await ask(app.port, '/export')).body.toString()).toBe(`<link>${site.origin}/</link>`);
+    // A file the browser shows, named by the site, is a file too.
+    expect((await ask(app.port, '/inline-file')).body.toString()).toBe(`lien\n${site.origin}/\n`);
+  });
+
+  it.each([
+    ['a style sheet', '/style.css', true],
+    ['a feed', '/feed', true],
+    ['a CSV file', '/uploads/tarifs.csv', false],
+    ['a text file', '/uploads/notes.txt', false],
+    ['an SVG picture', '/uploads/logo.svg', false],
+  ])('%s (%s) is read for addresses: %p; a file goes byte for byte', async (_name, path, rewritten) => {
+    const body = (await ask(app.port, path)).body.toString();
+    expect(body.includes(app.origin)).toBe(rewritten);
+    expect(body.includes(site.origin)).toBe(!rewritten);
   });
 
   it('the first half of a page reaches the browser before the site sends the rest', async () => {
@@ -500,5 +532,136 @@ describe('answers come whole, unchanged but for the addresses, and never stall t
     expect(answer.status).toBe(502);
     expect(answer.body.toString()).toContain("La page n'a pas pu être chargée.");
     expect(answer.body.toString()).toContain('Le site a refusé la connexion.');
+  });
+});
+
+describe('nothing another page, a proxy or a big upload sends makes the preview do more than pass on the site', () => {
+  let site: Awaited<ReturnType<typeof listen>>;
+  let app: Awaited<ReturnType<typeof preview>>;
+  // Released by the test once the browser has the first event.
+  let nextEvent = () => {};
+
+  beforeAll(async () => {
+    site = await listen((req, res) => {
+      if (req.url === '/events') {
+        res.writeHead(200, { 'content-type': 'text/event-stream' });
+        res.write(`data: {"url":"${site.origin}/un"}\n\n`);
+        nextEvent = () => res.end('data: fin\n\n');
+        return;
+      }
+      // An endpoint that trusts whatever Origin comes, as some plugins do.
+      res.writeHead(200, { 'content-type': 'text/plain', 'access-control-allow-origin': String(req.headers.origin ?? '*') }).end('ok');
+    });
+    app = await preview(site.origin);
+  });
+
+  const asked = () => site.seen.length;
+
+  it('a body too big to restore reaches the site unread, byte for byte, and the preview goes on', async () => {
+    const body = Buffer.concat([Buffer.from(`u=${encodeURIComponent(app.origin)}&f=`), Buffer.alloc(17 * 1024 * 1024, 0x61)]);
+    const answer = await ask(app.port, '/upload', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    expect(answer.status).toBe(200);
+    const request = site.seen.at(-1)!;
+    expect(request.body.equals(body)).toBe(true);
+    expect(request.headers['content-length']).toBe(String(body.length));
+    expect((await ask(app.port, '/ok')).body.toString()).toBe('ok');
+  });
+
+  it.each([
+    ['a raw CSV upload', { 'content-type': 'text/csv' }],
+    ['a file named by its Content-Disposition', { 'content-type': 'application/json', 'content-disposition': 'attachment; filename="reglages.json"' }],
+  ])('%s goes byte for byte', async (_name, headers) => {
+    const body = `adresse\n${app.origin}/boutique/\n{"u":"http:\\/\\/127.0.0.1:${app.port}"}\n`;
+    await ask(app.port, '/wp-json/wp/v2/media', { method: 'POST', headers, body });
+    expect(site.seen.at(-1)!.body.toString()).toBe(body);
+  });
+
+  it.each([
+    ['CONNECT', `CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n`],
+    ['TRACE', `TRACE / HTTP/1.1\r\nHost: 127.0.0.1:{port}\r\nConnection: close\r\n\r\n`],
+    ['PROPFIND', `PROPFIND / HTTP/1.1\r\nHost: 127.0.0.1:{port}\r\nConnection: close\r\n\r\n`],
+  ])('%s gets its answer, and never reaches the site', async (_name, text) => {
+    const before = asked();
+    const answer = await askRaw(app.port, text.replace('{port}', String(app.port)));
+    expect(answer).toMatch(/^HTTP\/1\.1 405 /);
+    expect(answer).toMatch(/\r\nallow: GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS\r\n/i);
+    expect(asked()).toBe(before);
+    expect((await ask(app.port, '/ok')).body.toString()).toBe('ok');
+  });
+
+  // Another port of this computer is the same site to a browser: its pages' requests carry the log-in cookie.
+  it.each([
+    ['a script of a page on another port', 'same-site', { 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'empty' }, 'GET'],
+    ['a form of a page on another port', 'same-site', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' }, 'POST'],
+    ['a frame on another site', 'cross-site', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' }, 'GET'],
+    ['a picture on another site', 'cross-site', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image' }, 'GET'],
+  ])('%s is refused before the site is asked', async (_name, fetchSite, more, method) => {
+    const before = asked();
+    const answer = await ask(app.port, '/wp-json/plugin/v1/secret', {
+      method,
+      headers: { 'sec-fetch-site': fetchSite, ...more, origin: 'http://127.0.0.1:9999', cookie: 'wordpress_logged_in=secret' },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(asked()).toBe(before);
+  });
+
+  it.each([
+    ['a page of the preview', { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' }, 'POST'],
+    ['an address typed by the owner', { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' }, 'GET'],
+    ['a link from another page, opening the preview', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' }, 'GET'],
+    ['a tool that says nothing', {}, 'GET'],
+  ])('%s is passed on', async (_name, headers, method) => {
+    expect((await ask(app.port, '/ok', { method, headers })).status).toBe(200);
+  });
+
+  it('a stream\'s event reaches the browser as soon as it leaves the site', async () => {
+    const first = new Promise<string>((done, fail) => {
+      const req = request({ host: '127.0.0.1', port: app.port, path: '/events', agent: false }, (res) => {
+        let text = '';
+        res.on('data', (c: Buffer) => {
+          text += c.toString();
+          if (text.endsWith('\n\n')) {
+            done(text);
+            nextEvent();
+          }
+        });
+        res.on('end', () => fail(new Error(`the stream ended before its first event came: ${text}`)));
+      });
+      req.setTimeout(3000, () => req.destroy(new Error('the first event did not come in 3 s')));
+      req.end();
+    });
+    expect(await first).toBe(`data: {"url":"${app.origin}/un"}\n\n`);
+  });
+
+  // Every way a browser or a site's script writes the preview's address, as the site gets it.
+  const spellings = (port: number) =>
+    [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`, `[0:0:0:0:0:0:0:1]:${port}`].flatMap((host) => [
+      `http://${host}/a`,
+      `HTTP://${host.toUpperCase()}/a`,
+      `http:\\/\\/${host}\\/a`,
+      `//${host}/a`,
+      `\\/\\/${host}\\/a`,
+    ]);
+
+  it('every spelling of the preview\'s address reaches the site as the site\'s, in a form, a JSON body and a query string', async () => {
+    const written = spellings(app.port);
+    const form = new URLSearchParams(written.map((w, i) => [`f${i}`, w])).toString();
+    const json = JSON.stringify({ content: written.map((w) => `<a href="${w}">`).join(' ') });
+    const twice = encodeURIComponent(`${app.origin}/wp-login.php?redirect_to=${encodeURIComponent(`${app.origin}/wp-admin/`)}`);
+    await ask(app.port, `/q?${form}&deux=${twice}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form });
+    const query = site.seen.at(-1)!;
+    await ask(app.port, '/j', { method: 'POST', headers: { 'content-type': 'application/json' }, body: json });
+    const saved = site.seen.at(-1)!;
+    const seen = [query.url, query.body.toString(), saved.body.toString()].join('\n');
+    for (const name of ['127.0.0.1', 'localhost', '::1', '0:0:0:0:0:0:0:1']) {
+      expect(decodeURIComponent(decodeURIComponent(seen.replace(/\\\//g, '/')))).not.toContain(`${name}:${app.port}`);
+      expect(seen).not.toContain(`${name}%3A${app.port}`);
+    }
+    const fields = new URLSearchParams(query.body.toString());
+    const host = site.origin.slice('http://'.length);
+    expect(written.map((_, i) => fields.get(`f${i}`))).toEqual(
+      written.map((w) => (w.includes('\\/') ? `${w.startsWith('\\') ? '' : 'http:'}\\/\\/${host}\\/a` : `${w.startsWith('//') ? '' : 'http:'}//${host}/a`)),
+    );
   });
 });

@@ -3,7 +3,7 @@
 import { Platform } from 'react-native';
 
 import { emitNativeEvent, intentAndroid, linkingManager } from '../../test/native/stand_ins';
-import { initialLink, listenToLinks } from './app_links';
+import { initialLink, listenToLinks, siteLinkHosts } from './app_links';
 
 const native = Platform.OS === 'android' ? intentAndroid : linkingManager;
 
@@ -24,5 +24,9 @@ describe('links to the site', () => {
     stop();
     emitNativeEvent('url', { url: 'https://example.com/c' });
     expect(listener.mock.calls).toEqual([['https://example.com/a'], ['https://www.example.com/b']]);
+  });
+
+  it('knows the hosts of its links from the config the build embedded', () => {
+    expect(siteLinkHosts()).toEqual(['example.com', 'www.example.com']);
   });
 });

@@ -2,7 +2,7 @@
 import type { BackKeyAnswer } from './back_key_listeners';
 
 // The key is drawn into the page when the module loads; here there is no page.
-jest.mock('./preview_history', () => ({ escapeAsBackKey: jest.fn(), onSystemBack: jest.fn(), pressSystemBack: jest.fn() }));
+jest.mock('./preview_history', () => ({ escapeAsBackKey: jest.fn(), followVisitorFocus: jest.fn(), onSystemBack: jest.fn(), pressSystemBack: jest.fn() }));
 const { pressBackKey }: typeof import('./back_key.web') = require('./back_key.web');
 
 describe("the preview's back key", () => {

@@ -3,7 +3,7 @@
 // not taken over: it steps back through the site's pages in the frame, and
 // past the first one it leaves the preview, without the app's question.
 import { type BackKeyAnswer, createBackKeyListeners } from './back_key_listeners';
-import { escapeAsBackKey, onSystemBack, pressSystemBack } from './preview_history';
+import { escapeAsBackKey, followVisitorFocus, onSystemBack, pressSystemBack } from './preview_history';
 
 export type { BackKeyAnswer } from './back_key_listeners';
 
@@ -59,6 +59,7 @@ function drawNavigationBar(): void {
   Object.assign(recents.style, { width: '14px', height: '14px', border: '2px solid #fff', borderRadius: '2px', opacity: '0.5' });
   bar.append(back, home, recents);
   document.body.append(bar);
+  followVisitorFocus(window);
   window.addEventListener('keydown', escapeAsBackKey);
   onSystemBack(() => void pressBackKey(listeners.newest(), exitApp));
 }

@@ -57,6 +57,20 @@ describe('links a page asks for', () => {
     ['intent://scan/#Intent;scheme=zxing;end', frame, { kind: 'ignore' }],
     ['javascript:void(0)', tap, { kind: 'load' }],
     ['about:blank', frame, { kind: 'load' }],
+    // A page made up by the page itself: in a frame only.
+    ['data:text/html,<h1>Connexion</h1>', tap, { kind: 'made-by-page' }],
+    ['DATA:text/html;base64,PGgxPkNvbm5leGlvbjwvaDE+', script, { kind: 'ignore' }],
+    ['blob:https://example.com/6f1c2a3e', tap, { kind: 'made-by-page' }],
+    ['blob:https://example.com/6f1c2a3e', script, { kind: 'ignore' }],
+    ['data:text/html,<p>pub</p>', frame, { kind: 'load' }],
+    ['blob:https://ads.example.net/6f1c2a3e', frame, { kind: 'load' }],
+    // Codes for the phone itself, not numbers to call.
+    ...['tel:*#06#', 'tel:*%2306%23', 'tel:**21*0612345678%23', 'tel:%2A%2A21%2A0612345678%23', 'tel:%E0%A4%A', 'tel:0612#'].map(
+      (url): [string, LinkSource, LinkDecision] => [url, tap, { kind: 'ignore' }],
+    ),
+    ['tel:+33%206%2012%2034%2056%2078', tap, { kind: 'open-outside', url: 'tel:+33%206%2012%2034%2056%2078' }],
+    ['intent://*%2306%23#Intent;scheme=tel;end', tap, intent(null, null)],
+    ['intent://0612345678#Intent;scheme=tel;end', tap, intent('tel://0612345678', null)],
     ['file:///etc/passwd', tap, { kind: 'ignore' }],
     ['content://com.android.contacts/contacts', tap, { kind: 'ignore' }],
     ['fb://profile/1', tap, { kind: 'ignore' }],

@@ -42,6 +42,12 @@ export type LinkDecision =
    * only the fallback is left.
    */
   | { kind: 'open-intent'; target: string | null; fallback: string | null; store: string | null }
+  /**
+   * A page or a file the page made itself (`data:`, `blob:`), asked for by a
+   * tap: not shown, and the visitor is told why (a download the site builds
+   * in the page lands here).
+   */
+  | { kind: 'made-by-page' }
   /** Nothing may show it: stay on the current page rather than show an error page. */
   | { kind: 'ignore' };
 
@@ -50,6 +56,24 @@ const webSchemes = new Set(['http', 'https']);
 const inPageSchemes = new Set(['about', 'data', 'blob', 'javascript']);
 // Never opened outside, whatever a link or an intent says.
 const neverOutside = new Set([...inPageSchemes, 'file', 'content', 'intent']);
+// Content a page makes up itself, with no address of a site.
+const pageOfItsOwn = new Set(['data', 'blob']);
+
+/**
+ * A `tel:` address with `*` or `#`, as written or percent-encoded: a code for
+ * the phone itself (USSD and MMI: call forwarding, `*#06#`), which the
+ * dialler may run as soon as it gets it. A number to call has neither.
+ */
+function dialsCode(url: string, scheme: string): boolean {
+  if (scheme !== 'tel') return false;
+  let number: string;
+  try {
+    number = decodeURIComponent(url.slice(scheme.length + 1));
+  } catch {
+    return true;
+  }
+  return /[*#]/.test(number);
+}
 
 /** The scheme of an address, in lower case; null where it has none. */
 export function schemeOf(url: string): string | null {
@@ -61,6 +85,19 @@ const withLowerScheme = (url: string, scheme: string) => scheme + url.slice(sche
 
 const webAddress = /^(https?):\/\/(\[[0-9a-f:.]+\]|[^/?#\s:@]+)(:\d{1,5})?([/?#]\S*)?$/i;
 
+/**
+ * The scheme, host and port of a web address, in lower case, the port left
+ * out where it is the scheme's own; null for anything else, an address with
+ * a user name or a password included.
+ */
+export function webOrigin(url: string): { scheme: string; host: string; port: string } | null {
+  const m = webAddress.exec(url.trim());
+  if (!m) return null;
+  const scheme = m[1]!.toLowerCase();
+  const port = m[3]?.slice(1) ?? '';
+  const ownPort = scheme === 'https' ? '443' : '80';
+  return { scheme, host: m[2]!.toLowerCase(), port: port === '' || Number(port) === Number(ownPort) ? '' : String(Number(port)) };
+}
 
 /**
  * A plain http address goes over https on the same host, as browsers do now
@@ -103,7 +140,7 @@ function parseIntent(url: string, ownSchemes: readonly string[] | null): { targe
     if (webSchemes.has(scheme)) {
       // A web page the link wants in another app (a browser) stays here.
       fallback ??= secured(address);
-    } else if (!neverOutside.has(scheme) && ownSchemes !== null && !ownSchemes.includes(scheme)) {
+    } else if (!neverOutside.has(scheme) && ownSchemes !== null && !ownSchemes.includes(scheme) && !dialsCode(address, scheme)) {
       target = address;
     }
   }
@@ -129,9 +166,16 @@ export function decideLink(rawUrl: string, from: LinkSource, platform: LinkPlatf
     // A frame cannot be sent elsewhere from here; the page itself can.
     return from.topFrame ? { kind: 'load-instead', url: safe } : { kind: 'ignore' };
   }
-  if (inPageSchemes.has(scheme)) return { kind: 'load' };
+  if (inPageSchemes.has(scheme)) {
+    // A page the page writes itself would show under the app's title with no
+    // address to tell: a frame may hold one, the page may not become one.
+    if (from.topFrame && pageOfItsOwn.has(scheme)) return from.userGesture ? { kind: 'made-by-page' } : { kind: 'ignore' };
+    return { kind: 'load' };
+  }
   if (!from.topFrame || !from.userGesture) return { kind: 'ignore' };
-  if (externalSchemes.includes(scheme)) return { kind: 'open-outside', url: withLowerScheme(url, scheme) };
+  if (externalSchemes.includes(scheme)) {
+    return dialsCode(url, scheme) ? { kind: 'ignore' } : { kind: 'open-outside', url: withLowerScheme(url, scheme) };
+  }
   if (scheme === 'intent') {
     const intent = parseIntent(url, platform.ownSchemes);
     // An Android link: an iPhone opens no app for it, only its web page comes here.

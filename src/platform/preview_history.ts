@@ -28,15 +28,61 @@ export function isTypingField(element: Focused | null): boolean {
   return element.localName === 'input' && !untypedInputs.has((element.type ?? 'text').toLowerCase());
 }
 
+// Fields the visitor put the focus in (a tap, the Tab key) or typed in. A
+// phone raises its keyboard only for those: a field a page's script focused
+// by itself (WordPress's log-in page does) shows no keyboard, so the back key
+// steps back at once.
+const visitorFields = new WeakSet<object>();
+const visitorMoveMs = 1000;
+
+type Listening = Pick<EventTarget, 'addEventListener'>;
+const targetOf = (event: Event) => event.composedPath()[0] as object | undefined;
+
 /**
- * Escape as the phone's back key, wherever it is pressed: in a field, the
- * first press only leaves the field, as the back key first closes the
- * keyboard (and the field keeps its text); else it is the back key.
+ * Follows which fields of `doc` (the app's page, a frame's page) the visitor
+ * focused. A tap counts for its own page only: the page a link opens and
+ * focuses a field of as it loads had no tap.
+ */
+export function followVisitorFocus(doc: Listening): void {
+  let lastVisitorMove = -Infinity;
+  const moved = () => {
+    lastVisitorMove = Date.now();
+  };
+  doc.addEventListener('pointerdown', moved, true);
+  doc.addEventListener(
+    'keydown',
+    (event) => {
+      if ((event as KeyboardEvent).key === 'Tab') moved();
+      else if ((event as KeyboardEvent).key !== 'Escape' && targetOf(event)) visitorFields.add(targetOf(event)!);
+    },
+    true,
+  );
+  doc.addEventListener(
+    'input',
+    (event) => {
+      if (targetOf(event)) visitorFields.add(targetOf(event)!);
+    },
+    true,
+  );
+  doc.addEventListener(
+    'focusin',
+    (event) => {
+      if (Date.now() - lastVisitorMove < visitorMoveMs && targetOf(event)) visitorFields.add(targetOf(event)!);
+    },
+    true,
+  );
+}
+
+/**
+ * Escape as the phone's back key, wherever it is pressed: in a field the
+ * visitor focused, the first press only leaves the field, as the back key
+ * first closes the keyboard (and the field keeps its text); else it is the
+ * back key.
  */
 export function escapeAsBackKey(event: KeyboardEvent): void {
   if (event.key !== 'Escape') return;
   const focused = event.composedPath()[0] as (HTMLElement & Focused) | undefined;
-  if (focused && isTypingField(focused)) {
+  if (focused && isTypingField(focused) && visitorFields.has(focused)) {
     // Escape would empty a search field.
     event.preventDefault();
     focused.blur();

@@ -7,9 +7,9 @@ import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { intentAndroid, linkingManager, webViewModule } from '../../test/native/stand_ins';
+import { alertManager, dialogManagerAndroid, intentAndroid, linkingManager, webViewModule } from '../../test/native/stand_ins';
 import { nativeCommands as Commands, nativeWebViews } from '../../test/native/web_view_component';
-import { PlatformWebView, renderDeathWindowMs, type WebViewController } from './web_view';
+import { madeByPageNotice, PlatformWebView, renderDeathWindowMs, type WebViewController } from './web_view';
 
 const android = Platform.OS === 'android';
 const openURL = android ? intentAndroid.openURL : linkingManager.openURL;
@@ -126,7 +126,11 @@ describe('phone web view', () => {
             downloadingMessage: 'Téléchargement en cours',
             lackPermissionToDownloadMessage: "Le téléchargement a besoin de l'accès au stockage du téléphone.",
           }
-        : { hasOnFileDownload: true }),
+        : {
+            hasOnFileDownload: true,
+            // No long-press preview of a link's page, nor its "open in Safari".
+            allowsLinkPreview: false,
+          }),
     });
     for (const absent of ['injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'userAgent']) {
       expect(live().props[absent]).toBeUndefined();
@@ -196,6 +200,8 @@ type LinkCase = {
   refused?: string[];
   /** What the web view was told to load instead. */
   loaded?: string;
+  /** The visitor is told that what the page made itself cannot be opened. */
+  told?: boolean;
   /** Where an iPhone does otherwise (intent: links are Android's). */
   onIos?: Omit<LinkCase, 'url' | 'from' | 'onIos'>;
 };
@@ -285,6 +291,17 @@ const linkCases: [string, LinkCase][] = [
   ['content:', { url: 'content://com.android.contacts/contacts', allowed: false }],
   ['an app the site does not name', { url: 'fb://profile/1', allowed: false }],
   ['about:blank in a frame', { url: 'about:blank', from: frame, allowed: true }],
+  // What a page makes up itself shows in a frame, never as the page under the app's title.
+  ['a data: page, tapped', { url: 'data:text/html,<h1>Connexion</h1><form>', allowed: false, told: true }],
+  ['a file the page made itself, tapped', { url: 'blob:https://example.com/6f1c2a3e-0b7d', allowed: false, told: true }],
+  ['a data: page, from a script', { url: 'data:text/html;base64,PGgxPkNvbm5leGlvbjwvaDE+', from: noTap, allowed: false }],
+  ['a blob: page, from a script', { url: 'blob:https://example.com/6f1c2a3e-0b7d', from: noTap, allowed: false }],
+  ['a data: frame', { url: 'data:text/html,<p>pub</p>', from: frame, allowed: true }],
+  ['a blob: frame', { url: 'blob:https://ads.example.net/6f1c2a3e-0b7d', from: frame, allowed: true }],
+  // A code the dialler would run for the phone itself (the phone's serial number, call forwarding).
+  ['tel: with a code for the phone', { url: 'tel:*%2306%23', allowed: false }],
+  ['tel: with call forwarding', { url: 'tel:**21*0612345678%23', allowed: false }],
+  ['intent: for a code for the phone', { url: 'intent://*%2306%23#Intent;scheme=tel;end', allowed: false }],
 ];
 
 // WebKit's navigation types: a followed link or a sent form is a tap, the rest is not.
@@ -314,6 +331,11 @@ describe('links a page asks for', () => {
     expect(intentAndroid.canOpenURL).not.toHaveBeenCalled();
     expect(linkingManager.canOpenURL).not.toHaveBeenCalled();
     expect(live().props.source).toEqual({ uri: c.loaded ?? site });
+    // The phone's own dialog, through React Native's Alert.
+    const told = android
+      ? dialogManagerAndroid.showAlert.mock.calls.map(([options]) => [options.title, options.message])
+      : alertManager.alertWithArgs.mock.calls.map(([args]) => [args.title, args.message]);
+    expect(told).toEqual(c.told ? [[madeByPageNotice.title, madeByPageNotice.message]] : []);
   });
 
   // Only Android's client can leave these out (an unpatched one); WebKit always says.

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { type ComponentRef, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { findNodeHandle, Platform, StyleSheet, View } from 'react-native';
+import { Alert, findNodeHandle, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -19,6 +19,16 @@ export type { WebViewController } from './web_view_types';
 // Every address, whatever its scheme, goes to the app's link rule: the
 // library's default list sends all but http(s) straight to the phone's apps.
 const everyAddress = ['*'];
+
+/**
+ * Said when a tap asks for what the page made itself (a `blob:` or `data:`
+ * file or page): neither phone's web view can save it, and it is not shown
+ * under the app's title.
+ */
+export const madeByPageNotice = {
+  title: 'Fichier indisponible',
+  message: "Ce fichier a été créé par la page elle-même : l'application ne peut ni l'ouvrir ni l'enregistrer.",
+};
 
 /** A page whose renderer dies this often within the window is not reopened again. */
 const renderDeathsToGiveUp = 3;
@@ -219,6 +229,8 @@ export function PlatformWebView({
   const follow = async (decision: LinkDecision) => {
     if (decision.kind === 'load-instead') {
       loadOverHttps(decision.url);
+    } else if (decision.kind === 'made-by-page') {
+      Alert.alert(madeByPageNotice.title, madeByPageNotice.message);
     } else if (decision.kind === 'open-outside') {
       await openExternalUrl(decision.url);
     } else if (decision.kind === 'open-intent') {
@@ -307,6 +319,9 @@ export function PlatformWebView({
         pullToRefreshEnabled
         webviewDebuggingEnabled={false}
         allowsBackForwardNavigationGestures={false}
+        // iOS: a long press on a link would show WebKit's preview of its page,
+        // loaded outside the link rule, and its menu opens it in Safari.
+        allowsLinkPreview={false}
         // Pinch zoom is on by default on both platforms; the +/- buttons stay hidden.
         setBuiltInZoomControls
         setDisplayZoomControls={false}

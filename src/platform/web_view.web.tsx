@@ -13,7 +13,7 @@ import { createElement, useEffect, useEffectEvent, useRef, useState } from 'reac
 import { StyleSheet, Text, View } from 'react-native';
 
 import { emptyHistory, entryAt, type FrameMove, seeEntry } from './frame_history';
-import { escapeAsBackKey } from './preview_history';
+import { escapeAsBackKey, followVisitorFocus } from './preview_history';
 import {
   frameAddress as frameAddressOn,
   frameProgress,
@@ -181,6 +181,7 @@ export function PlatformWebView(props: WebViewProps) {
       };
       doc.addEventListener('pointerdown', stillHere, true);
       doc.addEventListener('keydown', stillHere, true);
+      followVisitorFocus(doc);
       doc.addEventListener('keydown', escapeAsBackKey, true);
       doc.addEventListener(
         'click',

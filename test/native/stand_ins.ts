@@ -62,7 +62,7 @@ export const expoConstants = {
     name: 'Sorvane',
     slug: 'sorvane',
     version: '1.0.0',
-    extra: { userAgentName: 'Sorvane' },
+    extra: { userAgentName: 'Sorvane', linkHosts: ['example.com', 'www.example.com'] },
     android: { package: 'com.sorvane.app' },
     ios: { bundleIdentifier: 'com.sorvane.app' },
   },
@@ -219,3 +219,10 @@ export function emitNativeEvent(name: string, body: object): void {
   const { default: RCTDeviceEventEmitter } = require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter');
   RCTDeviceEventEmitter.emit(name, body);
 }
+
+/** React Native's alert dialogs: Android's dialog manager, iOS's alert manager. */
+export const dialogManagerAndroid = {
+  getConstants: () => ({ buttonClicked: 'buttonClicked', dismissed: 'dismissed', buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 }),
+  showAlert: jest.fn(),
+};
+export const alertManager = { alertWithArgs: jest.fn() };
