@@ -12,23 +12,15 @@ import { registerSiteWebView } from './ads';
 import { shareDownloadedFile } from './downloads';
 import { decideLink, type LinkDecision, type LinkPlatform } from './link_rule';
 import { openExternalUrl } from './url_opener';
-import type { WebViewController, WebViewProps } from './web_view_types';
+import { madeByPageNotice, type WebViewController, type WebViewProps } from './web_view_types';
 
 export type { WebViewController } from './web_view_types';
+export { madeByPageNotice } from './web_view_types';
 
 // Every address, whatever its scheme, goes to the app's link rule: the
 // library's default list sends all but http(s) straight to the phone's apps.
 const everyAddress = ['*'];
 
-/**
- * Said when a tap asks for what the page made itself (a `blob:` or `data:`
- * file or page): neither phone's web view can save it, and it is not shown
- * under the app's title.
- */
-export const madeByPageNotice = {
-  title: 'Fichier indisponible',
-  message: "Ce fichier a été créé par la page elle-même : l'application ne peut ni l'ouvrir ni l'enregistrer.",
-};
 
 /** A page whose renderer dies this often within the window is not reopened again. */
 const renderDeathsToGiveUp = 3;

@@ -31,3 +31,13 @@ export type WebViewProps = {
    */
   onPageError?: (url: string) => void;
 };
+
+/**
+ * Said when a tap asks for what the page made itself (a `blob:` or `data:`
+ * file or page): neither phone's web view can save it, and it is not shown
+ * under the app's title.
+ */
+export const madeByPageNotice = {
+  title: 'Fichier indisponible',
+  message: "Ce fichier a été créé par la page elle-même : l'application ne peut ni l'ouvrir ni l'enregistrer.",
+};

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import type { WebViewController, WebViewProps } from '../../src/platform/web_view_types';
 
 export type { WebViewController } from '../../src/platform/web_view_types';
+export { madeByPageNotice } from '../../src/platform/web_view_types';
 
 type FakeController = { [K in keyof WebViewController]: jest.Mock };
 
