@@ -18,6 +18,7 @@ describe('build settings', () => {
       whatsAppNumber: '+33612345678',
       adPacing: 'eager',
       loadUnderSplash: true,
+      reviewAfterVisits: 0,
     });
   });
 
@@ -43,6 +44,8 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_AD_PACING', ' Eager ', 'eager'],
     ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'off', false],
     ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'On', true],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', ' 5 ', 5],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', 'Off', 0],
   ])('takes %s=%j as %j', (name, value, expected) => {
     const key = {
       EXPO_PUBLIC_SITE_URL: 'siteUrl',
@@ -51,6 +54,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_BANNER_UNIT_ID: 'bannerUnitId',
       EXPO_PUBLIC_AD_PACING: 'adPacing',
       EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'loadUnderSplash',
+      EXPO_PUBLIC_REVIEW_AFTER_VISITS: 'reviewAfterVisits',
     }[name] as 'siteUrl';
     expect(resolveSettings({ [name]: value }, 'android')[key]).toBe(expected);
   });
@@ -71,6 +75,9 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_APP_OPEN_UNIT_ID', 'ca-app-pub-394025609994254/9257395921', '15-digit publisher'],
     ['EXPO_PUBLIC_AD_PACING', 'sometimes', 'not a pacing mode'],
     ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'maybe', 'neither on nor off'],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', '1', 'the first day, before any use'],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', '2.5', 'not a whole number'],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', 'on', 'no number of days'],
   ])('refuses %s=%j (%s), naming the setting, the value and the form', (name, value) => {
     const problems = problemsOf(() => resolveSettings({ [name]: value }, 'android'));
     expect(problems).toHaveLength(1);

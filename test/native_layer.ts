@@ -12,6 +12,7 @@ import {
   linkingManager,
   mobileAdsNative,
   networkModule,
+  storeReviewModule,
   permissionsAndroid,
   splashScreen,
   statusBarManager,
@@ -53,6 +54,7 @@ expo.modules = {
   ...expo.modules,
   ExpoSplashScreen: splashScreen,
   ExpoNetwork: networkModule,
+  ExpoStoreReview: storeReviewModule,
   ExponentConstants: { ...(expo.modules?.ExponentConstants as object), ...expoConstants },
 };
 
