@@ -32,6 +32,8 @@ const firebasePlugins: ExpoConfig['plugins'] = build.firebase
       // Starts Firebase on iOS where the library's own plugin cannot (see the plugin).
       './plugins/with_firebase_start',
       '@react-native-firebase/analytics',
+      // Analytics waits for the visitor's consent: firebase.json's defaults, in the native projects.
+      './plugins/with_analytics_consent',
       ['./plugins/with_notifications', notificationBrand],
     ]
   : [];

@@ -292,17 +292,34 @@ check('iOS starts Firebase in the app delegate, before React Native starts', () 
 check('Android applies the Google services Gradle plugin, from its build script dependency', () => {
   expect(/classpath ['"]com\.google\.gms:google-services:[\d.]+['"]/.test(readIn('android/build.gradle')), 'android/build.gradle has no com.google.gms:google-services classpath');
 });
-check("Google's measurement waits for consent, and analytics starts with ad consent denied", () => {
+check("Google's measurement waits for consent: analytics collection off and every consent type denied until the answer", () => {
   expect(
     manifest.includes('android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"'),
     'no DELAY_APP_MEASUREMENT_INIT meta-data set to true',
   );
   expect(info.GADDelayAppMeasurementInit === true, `GADDelayAppMeasurementInit is ${info.GADDelayAppMeasurementInit}`);
-  // Read from the project root by the Firebase Gradle script and the iOS build phase.
+  // firebase.json is read by the Firebase Gradle script and the iOS build
+  // phase; the generated manifest and Info.plist carry the same values
+  // (plugins/with_analytics_consent.js), the manifest's over the library's own.
   const defaults = JSON.parse(readFileSync(join(work, 'firebase.json'), 'utf8'))['react-native'] ?? {};
-  for (const key of ['ad_storage', 'ad_user_data', 'ad_personalization_signals']) {
-    expect(defaults[`analytics_default_allow_${key}`] === false, `firebase.json: analytics_default_allow_${key} is not false`);
+  const off = [
+    ['analytics_auto_collection_enabled', 'firebase_analytics_collection_enabled', 'FIREBASE_ANALYTICS_COLLECTION_ENABLED'],
+    ...['analytics_storage', 'ad_storage', 'ad_user_data', 'ad_personalization_signals'].map((type) => [
+      `analytics_default_allow_${type}`,
+      `google_analytics_default_allow_${type}`,
+      `GOOGLE_ANALYTICS_DEFAULT_ALLOW_${type.toUpperCase()}`,
+    ]),
+    ['google_analytics_automatic_screen_reporting_enabled', 'google_analytics_automatic_screen_reporting_enabled', 'FirebaseAutomaticScreenReportingEnabled'],
+  ];
+  const tags = [...manifest.matchAll(/<meta-data ([^>]*)\/>/g)].map((m) => Object.fromEntries([...m[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])));
+  for (const [json, android, ios] of off) {
+    expect(defaults[json] === false, `firebase.json: ${json} is ${defaults[json]}, not false`);
+    const tag = tags.filter((t) => t['android:name'] === android);
+    expect(tag.length === 1 && tag[0]['android:value'] === 'false', `AndroidManifest.xml: ${android} is ${JSON.stringify(tag.map((t) => t['android:value']))}, not one "false"`);
+    expect(tag[0]['tools:replace'] === 'android:value', `AndroidManifest.xml: ${android} does not replace the Firebase library's own value`);
+    expect(info[ios] === false, `Info.plist: ${ios} is ${info[ios]}, not false`);
   }
+  expect(/xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest), 'AndroidManifest.xml: no tools namespace for tools:replace');
 });
 console.log('\nNotifications and links to the site:');
 const metaData = (name) => {

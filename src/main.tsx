@@ -61,7 +61,8 @@ export async function main(): Promise<void> {
  * splash goes once, for good: nothing brings it back.
  */
 export function MyApp() {
-  // Obtained on every build and not kept; the app logs no events itself.
+  // Obtained on every build and not kept; the only events the app logs itself
+  // are the site's page views (page_views.ts), with the visitor's consent.
   getAnalyticsHandle();
   const [splashUp, setSplashUp] = useState(true);
   // The splash is drawn first, alone; the browser screen comes beneath it a

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { exitApp, fakeBackKey } from '../test/fakes/back_key';
+import { logPageView } from '../test/fakes/firebase';
 import { fakeNetwork } from '../test/fakes/network';
 import { fakeWebView } from '../test/fakes/web_view';
 import { renderScreen } from '../test/render';
@@ -80,6 +81,21 @@ describe('web page view', () => {
     await pressBack();
     expect(created.canGoBack).toHaveBeenCalledTimes(1);
     expect(() => controller.complete(created)).toThrow(/already/);
+  });
+});
+
+describe('what the owner sees in analytics', () => {
+  it('is a page view for each page of the site that loaded, never for a failed load or its notice', async () => {
+    await renderStack();
+    await createWebView();
+    await act(() => fakeWebView.pageLoaded(`${siteUrl}actualites?page=2`, 'Actualités'));
+    await act(() => fakeWebView.loadFailed(`${siteUrl}hors-ligne`));
+    expect(screen.getByText(pageErrorNotice)).toBeOnTheScreen();
+    await act(() => fakeWebView.pageGone(`${siteUrl}lourde`));
+    // Another site's page, opened from the site, is not the owner's to measure.
+    await act(() => fakeWebView.pageLoaded('https://www.youtube.com/watch?v=1', 'Vidéo'));
+    await act(() => fakeWebView.pageLoaded(siteUrl, 'Accueil'));
+    expect(logPageView.mock.calls).toEqual([[{ path: '/actualites', title: 'Actualités' }], [{ path: '/', title: 'Accueil' }]]);
   });
 });
 

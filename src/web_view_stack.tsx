@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { getStartPage, pageRequests } from './arrivals';
 import type { ControllerPromise } from './controller_promise';
+import { reportPageView } from './page_views';
 import { type BackKeyAnswer, useBackKey } from './platform/back_key';
 import { isOnline, onOnlineChange } from './platform/network';
 import { PlatformWebView, type WebViewController } from './platform/web_view';
@@ -120,6 +121,7 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
           setLoadingPercentage(100);
           showFailure(null);
         }}
+        onPageLoaded={reportPageView}
         onPageError={() => {
           showFailure('failed');
           reloadedForNetwork.current = false;

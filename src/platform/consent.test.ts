@@ -1,10 +1,11 @@
-// The consent step through the ads library's own AdsConsent, standing in only
-// for Google's native consent module, the tracking prompt's native module and
-// Firebase's consent call.
+// The consent step through the ads library's own AdsConsent and Firebase's own
+// JavaScript, standing in only for Google's native consent module, the
+// tracking prompt's native module and Firebase's native analytics module:
+// the visitor's answer in, the consent-mode values Firebase's SDK is given out.
 import { GVL, TCModel, TCString } from '@iabtcf/core';
 import { Platform } from 'react-native';
 
-import { setAnalyticsConsent } from './firebase';
+import { defaultFirebaseApp, firebaseAnalyticsModule, firebaseAppModule } from '../../test/native/stand_ins';
 
 type Info = { status: string; canRequestAds: boolean; privacyOptionsRequirementStatus: string; isConsentFormAvailable: boolean };
 
@@ -29,7 +30,7 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => ({ __esModule: true, default: mockTracking }));
-jest.mock('./firebase', () => ({ setAnalyticsConsent: jest.fn(async () => {}) }));
+firebaseAppModule.apps = [defaultFirebaseApp];
 
 // Loaded once the stand-ins above exist: the library finds its native module on load.
 const { consentAnswerTimeoutMs, gatherConsent, showPrivacyOptions }: typeof import('./consent') = require('./consent');
@@ -66,10 +67,23 @@ const info = (status: string, canRequestAds: boolean, privacy: 'REQUIRED' | 'NOT
 const notRequired = info('NOT_REQUIRED', true, 'NOT_REQUIRED');
 const answered = info('OBTAINED', true, 'REQUIRED');
 const unknown = info('UNKNOWN', false, 'NOT_REQUIRED');
-const granted = { ad_storage: true, ad_user_data: true, ad_personalization: true };
-const denied = { ad_storage: false, ad_user_data: false, ad_personalization: false };
+const allPurposes = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+const granted = { analytics_storage: true, ad_storage: true, ad_user_data: true, ad_personalization: true };
+const denied = { analytics_storage: false, ad_storage: false, ad_user_data: false, ad_personalization: false };
+type Values = typeof granted;
+
+/**
+ * What Firebase's native SDK is told for these values (Google's basic
+ * consent mode): collection turns on only after analytics storage is
+ * granted, and off before anything is denied.
+ */
+const told = (values: Values) =>
+  values.analytics_storage
+    ? [['setConsent', values], ['setAnalyticsCollectionEnabled', true]]
+    : [['setAnalyticsCollectionEnabled', false], ['setConsent', values]];
 
 beforeEach(() => {
+  firebaseAnalyticsModule.reset();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   mockConsentModule.getTCString.mockResolvedValue(tcString([]));
   mockTracking.getPermissionsAsync.mockResolvedValue({ status: 'undetermined', granted: false });
@@ -77,22 +91,26 @@ beforeEach(() => {
 });
 
 describe('consent before any ad', () => {
+  const askedFirst = info('REQUIRED', false, 'REQUIRED');
   it.each([
-    // case, info update, after the form, previous session, purposes agreed, outcome, analytics, console lines, tracking question (iOS)
+    // case, info update, after the form, previous session, purposes agreed, outcome, consent mode at the end, console lines, tracking question (iOS)
     ['not required (outside the EEA)', notRequired, notRequired, unknown, [], true, false, granted, 0, true],
-    ['required, then accepted', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 3, 4, 7], true, true, granted, 0, true],
-    ['required, then refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [], true, true, denied, 0, false],
-    ['storage allowed, personalisation refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 7], true, true, { ...granted, ad_personalization: false }, 0, true],
-    ['storage and personalisation allowed, ad measurement refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 3, 4], true, true, { ...granted, ad_user_data: false }, 0, true],
-    ['a personalised profile allowed, its use for ads refused', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [1, 3, 7], true, true, { ...granted, ad_personalization: false }, 0, true],
-    ['storage refused, the rest accepted', info('REQUIRED', false, 'REQUIRED'), answered, unknown, [3, 4, 7], true, true, { ad_storage: false, ad_user_data: false, ad_personalization: true }, 0, false],
-    ['answered on an earlier start', answered, answered, answered, [1, 3, 4, 7], true, true, granted, 0, true],
-    ['an error, with an earlier answer', new Error('Network unavailable'), answered, answered, [1, 3, 4, 7], true, true, granted, 1, true],
+    ['required, then all accepted', askedFirst, answered, unknown, allPurposes, true, true, granted, 0, true],
+    ['required, then all refused', askedFirst, answered, unknown, [], true, true, denied, 0, false],
+    ['storage on the phone only', askedFirst, answered, unknown, [1], true, true, { ...denied, ad_storage: true }, 0, true],
+    ['the ads accepted, measurement refused', askedFirst, answered, unknown, [1, 2, 3, 4, 7], true, true, { ...granted, analytics_storage: false }, 0, true],
+    ['content measured, audience statistics refused', askedFirst, answered, unknown, [1, 8], true, true, { ...denied, ad_storage: true }, 0, true],
+    ['measurement accepted, the ads refused', askedFirst, answered, unknown, [1, 8, 9], true, true, { ...denied, analytics_storage: true, ad_storage: true }, 0, true],
+    ['storage and personalisation allowed, ad measurement refused', askedFirst, answered, unknown, [1, 3, 4], true, true, { ...denied, ad_storage: true, ad_personalization: true }, 0, true],
+    ['a personalised profile allowed, its use for ads refused', askedFirst, answered, unknown, [1, 3, 7], true, true, { ...denied, ad_storage: true, ad_user_data: true }, 0, true],
+    ['storage refused, the rest accepted', askedFirst, answered, unknown, allPurposes.slice(1), true, true, { ...denied, ad_personalization: true }, 0, false],
+    ['answered on an earlier start', answered, answered, answered, allPurposes, true, true, granted, 0, true],
+    ['an error, with an earlier answer', new Error('Network unavailable'), answered, answered, allPurposes, true, true, granted, 1, true],
     ['an error, with an earlier refusal', new Error('Network unavailable'), answered, answered, [], true, true, denied, 1, false],
     ['an error, with no earlier answer', new Error('Network unavailable'), answered, unknown, [], false, false, null, 1, false],
-    ['required, but the form could not be shown', info('REQUIRED', false, 'REQUIRED'), new Error('Form unavailable'), info('REQUIRED', false, 'REQUIRED'), [], false, true, null, 1, false],
+    ['required, but the form could not be shown', askedFirst, new Error('Form unavailable'), askedFirst, [], false, true, denied, 1, false],
     ['unknown: Google gave no status', unknown, unknown, unknown, [], false, false, null, 0, false],
-  ])('%s', async (_, update, afterForm, previous, purposes, adsAllowed, privacyOptionsRequired, analytics, lines, tracking) => {
+  ])('%s', async (_, update, afterForm, previous, purposes, adsAllowed, privacyOptionsRequired, consentMode, lines, tracking) => {
     if (update instanceof Error) mockConsentModule.requestInfoUpdate.mockRejectedValue(update);
     else mockConsentModule.requestInfoUpdate.mockResolvedValue(update);
     if (afterForm instanceof Error) mockConsentModule.loadAndShowConsentFormIfRequired.mockRejectedValue(afterForm);
@@ -102,13 +120,53 @@ describe('consent before any ad', () => {
 
     await expect(gatherConsent()).resolves.toEqual({ adsAllowed, privacyOptionsRequired });
 
-    if (analytics) expect(setAnalyticsConsent).toHaveBeenCalledWith(analytics);
-    else expect(setAnalyticsConsent).not.toHaveBeenCalled();
+    // While a form is due, an earlier answer's analytics waits: all denied, collection off.
+    const beforeTheForm = !(update instanceof Error) && update.status === 'REQUIRED' ? told(denied) : [];
+    expect(firebaseAnalyticsModule.calls).toEqual([...beforeTheForm, ...(consentMode ? told(consentMode) : [])]);
+    expect(firebaseAnalyticsModule.logEvent).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledTimes(lines);
     const failure = [update, afterForm].find((step) => step instanceof Error);
     if (lines) expect(console.log).toHaveBeenCalledWith(`Consent not gathered: ${failure?.message}`);
     // The tracking question: on iOS only, and never after storage on the device was refused.
     expect(mockTracking.requestPermissionsAsync).toHaveBeenCalledTimes(Platform.OS === 'ios' && tracking ? 1 : 0);
+  });
+
+  it.each([
+    ['no Firebase in the build', []],
+    ['Firebase refusing the values', [defaultFirebaseApp]],
+  ])('ends as usual with %s', async (_, apps) => {
+    firebaseAppModule.apps = apps;
+    const setConsent = firebaseAnalyticsModule.setConsent.getMockImplementation()!;
+    firebaseAnalyticsModule.setConsent.mockRejectedValue(new Error('analytics unavailable'));
+    let consent!: typeof import('./consent');
+    jest.isolateModules(() => {
+      consent = require('./consent');
+    });
+    mockConsentModule.requestInfoUpdate.mockResolvedValue(askedFirst);
+    mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(answered);
+    mockConsentModule.getTCString.mockResolvedValue(tcString(allPurposes));
+    mockConsentModule.showPrivacyOptionsForm.mockResolvedValue(answered);
+    try {
+      await expect(consent.gatherConsent()).resolves.toEqual({ adsAllowed: true, privacyOptionsRequired: true });
+      await expect(consent.showPrivacyOptions()).resolves.toBeUndefined();
+      expect(console.log).not.toHaveBeenCalled();
+    } finally {
+      firebaseAppModule.apps = [defaultFirebaseApp];
+      firebaseAnalyticsModule.setConsent.mockImplementation(setConsent);
+    }
+  });
+
+  it('turns analytics on only once the visitor has answered the form', async () => {
+    mockConsentModule.requestInfoUpdate.mockResolvedValue(askedFirst);
+    mockConsentModule.getTCString.mockResolvedValue(tcString(allPurposes));
+    let callsWhileTheFormIsUp: unknown[] = [];
+    mockConsentModule.loadAndShowConsentFormIfRequired.mockImplementation(async () => {
+      callsWhileTheFormIsUp = [...firebaseAnalyticsModule.calls];
+      return answered;
+    });
+    await gatherConsent();
+    expect(callsWhileTheFormIsUp).toEqual(told(denied));
+    expect(firebaseAnalyticsModule.calls.slice(callsWhileTheFormIsUp.length)).toEqual(told(granted));
   });
 
   it.each(['granted', 'denied', 'restricted'])(
@@ -125,7 +183,7 @@ describe('consent before any ad', () => {
 
   it('never asks the tracking question from the privacy options form', async () => {
     mockConsentModule.showPrivacyOptionsForm.mockResolvedValue(answered);
-    mockConsentModule.getTCString.mockResolvedValue(tcString([1, 3, 4, 7]));
+    mockConsentModule.getTCString.mockResolvedValue(tcString(allPurposes));
     await showPrivacyOptions();
     expect(mockTracking.requestPermissionsAsync).not.toHaveBeenCalled();
   });
@@ -146,12 +204,21 @@ describe('consent before any ad', () => {
     expect(order).toEqual(Platform.OS === 'ios' ? ['form', 'tracking'] : ['form']);
   });
 
-  it('shows the privacy options form and follows the new answer', async () => {
+  it.each([
+    ['withdraws everything at once', allPurposes, [], denied],
+    ['grants everything at once', [], allPurposes, granted],
+  ])('"Gérer mes choix de confidentialité" %s', async (_, before, after, values) => {
+    mockConsentModule.requestInfoUpdate.mockResolvedValue(answered);
+    mockConsentModule.loadAndShowConsentFormIfRequired.mockResolvedValue(answered);
+    mockConsentModule.getTCString.mockResolvedValue(tcString(before));
+    await gatherConsent();
+    firebaseAnalyticsModule.reset();
+
     mockConsentModule.showPrivacyOptionsForm.mockResolvedValue(answered);
-    mockConsentModule.getTCString.mockResolvedValue(tcString([]));
+    mockConsentModule.getTCString.mockResolvedValue(tcString(after));
     await showPrivacyOptions();
     expect(mockConsentModule.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
-    expect(setAnalyticsConsent).toHaveBeenCalledWith(denied);
+    expect(firebaseAnalyticsModule.calls).toEqual(told(values));
   });
 });
 
@@ -170,7 +237,7 @@ describe('a network that hangs', () => {
 
   it.each([
     // case, previous session, purposes agreed, outcome, analytics
-    ['with an earlier answer', answered, [1, 3, 4, 7], true, true, granted],
+    ['with an earlier answer', answered, allPurposes, true, true, granted],
     ['with no earlier answer', unknown, [], false, false, null],
   ])('goes on without Google after ten seconds, %s, as for an error', async (_, previous, purposes, adsAllowed, privacyOptionsRequired, analytics) => {
     pendingInfoUpdate();
@@ -185,8 +252,7 @@ describe('a network that hangs', () => {
     await expect(outcome).resolves.toEqual({ adsAllowed, privacyOptionsRequired });
 
     expect(mockConsentModule.loadAndShowConsentFormIfRequired).not.toHaveBeenCalled();
-    if (analytics) expect(setAnalyticsConsent).toHaveBeenCalledWith(analytics);
-    else expect(setAnalyticsConsent).not.toHaveBeenCalled();
+    expect(firebaseAnalyticsModule.calls).toEqual(analytics ? told(analytics) : []);
     expect(console.log).toHaveBeenCalledWith('Consent not gathered: no answer within 10 s');
   });
 

@@ -6,7 +6,14 @@ import { AdsConsent, type AdsConsentInfo, AdsConsentPrivacyOptionsRequirementSta
 
 import { errorMessage } from '../error_message';
 
-import { type AnalyticsConsent, type ConsentOutcome, setPrivacyOptionsRequired } from './consent_types';
+import {
+  type AnalyticsConsent,
+  type ConsentOutcome,
+  consentFromPurposes,
+  consentNotGiven,
+  consentNotRequired,
+  setPrivacyOptionsRequired,
+} from './consent_types';
 import { setAnalyticsConsent } from './firebase';
 
 export { usePrivacyOptionsRequired } from './consent_types';
@@ -41,19 +48,21 @@ function withinTimeLimit<T>(request: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-// Google's consent mode reads the visitor's TCF purposes this way: storage is
-// purpose 1, user data for ads purposes 1 and 7, personalisation purposes 3 and 4.
+/**
+ * Google's consent mode after Google's answer: granted where no form applies,
+ * nothing while a form is due, the visitor's purposes once they answered;
+ * null when Google knows nothing, which changes nothing.
+ */
 async function analyticsConsentFrom(info: AdsConsentInfo): Promise<AnalyticsConsent | null> {
-  if (info.status === AdsConsentStatus.NOT_REQUIRED) {
-    return { ad_storage: true, ad_user_data: true, ad_personalization: true };
-  }
+  if (info.status === AdsConsentStatus.NOT_REQUIRED) return consentNotRequired;
+  if (info.status === AdsConsentStatus.REQUIRED) return consentNotGiven;
   if (info.status !== AdsConsentStatus.OBTAINED) return null;
-  const choices = await AdsConsent.getUserChoices();
-  return {
-    ad_storage: choices.storeAndAccessInformationOnDevice,
-    ad_user_data: choices.storeAndAccessInformationOnDevice && choices.measureAdPerformance,
-    ad_personalization: choices.createAPersonalisedAdsProfile && choices.selectPersonalisedAds,
-  };
+  // An answer that cannot be read counts as no purpose agreed to.
+  const purposes = await AdsConsent.getTCModel().then(
+    (model) => model.purposeConsents,
+    () => null,
+  );
+  return consentFromPurposes((purpose) => purposes?.has(purpose) === true);
 }
 
 const privacyOptionsRequiredBy = (info: AdsConsentInfo) =>
@@ -94,7 +103,10 @@ export async function gatherConsent(): Promise<ConsentOutcome> {
   let info: AdsConsentInfo | null;
   try {
     // AdsConsent.gatherConsent() in two steps, so that only the question to Google has a time limit.
-    await withinTimeLimit(AdsConsent.requestInfoUpdate(), consentAnswerTimeoutMs);
+    const asked = await withinTimeLimit(AdsConsent.requestInfoUpdate(), consentAnswerTimeoutMs);
+    // A form is due (a first start, or Google asks again): what an earlier
+    // answer allowed analytics waits for the new one.
+    if (asked.status === AdsConsentStatus.REQUIRED) await setAnalyticsConsent(consentNotGiven).catch(() => {});
     info = await AdsConsent.loadAndShowConsentFormIfRequired();
   } catch (error) {
     console.log(`Consent not gathered: ${errorMessage(error)}`);

@@ -7,7 +7,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { createStore, useStore } from '../store';
-import { type ConsentOutcome, setPrivacyOptionsRequired } from './consent_types';
+import {
+  type AnalyticsConsent,
+  type ConsentOutcome,
+  consentFromPurposes,
+  consentNotGiven,
+  consentNotRequired,
+  setPrivacyOptionsRequired,
+} from './consent_types';
+import { setAnalyticsConsent } from './firebase';
 
 export { usePrivacyOptionsRequired } from './consent_types';
 
@@ -49,21 +57,29 @@ export function previewAdKind(): string {
   return answer === 'refused' ? 'non personnalisée' : 'personnalisée';
 }
 
+/** The test form's two answers, as all of Google's purposes agreed to or none. */
+const analyticsConsentOf = (given: Answer): AnalyticsConsent => consentFromPurposes(() => given === 'accepted');
+
 export async function gatherConsent(): Promise<ConsentOutcome> {
-  if (mode === 'outside') return { adsAllowed: true, privacyOptionsRequired: false };
+  if (mode === 'outside') {
+    await setAnalyticsConsent(consentNotRequired);
+    return { adsAllowed: true, privacyOptionsRequired: false };
+  }
   answer = storedAnswer();
   if (mode === 'error') {
     console.log('Consent not gathered: test consent error (EXPO_PUBLIC_PREVIEW_CONSENT=error)');
+    if (answer !== null) await setAnalyticsConsent(analyticsConsentOf(answer));
     setPrivacyOptionsRequired(answer !== null);
     return { adsAllowed: answer !== null, privacyOptionsRequired: answer !== null };
   }
-  if (answer === null) await ask();
+  if (answer === null) await setAnalyticsConsent(consentNotGiven);
+  await setAnalyticsConsent(analyticsConsentOf(answer ?? (await ask())));
   setPrivacyOptionsRequired(true);
   return { adsAllowed: true, privacyOptionsRequired: true };
 }
 
 export async function showPrivacyOptions(): Promise<void> {
-  await ask();
+  await setAnalyticsConsent(analyticsConsentOf(await ask()));
 }
 
 /** The test form, over everything, while it waits for an answer. */

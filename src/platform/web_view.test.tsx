@@ -27,6 +27,7 @@ async function renderWebView() {
     onProgress: jest.fn(),
     onPageFinished: jest.fn(),
     onPageError: jest.fn(),
+    onPageLoaded: jest.fn(),
   };
   const view = await render(<PlatformWebView {...props} />);
   const controller: WebViewController = props.onWebViewCreated.mock.calls[0][0];
@@ -415,6 +416,12 @@ describe('the Android library as installed', () => {
     'utf8',
   );
 
+  it("marks the end it sends for a failed load before that load's error", async () => {
+    expect(client).toContain('event.putBoolean("loadFailed", mLastLoadFailed);');
+    // The end of a load that failed goes through emitFinishEvent, before the error.
+    expect(client).toMatch(/mLastLoadFailed = true;[\s\S]*?emitFinishEvent\(webView, failingUrl\);[\s\S]*?TopLoadingErrorEvent/);
+  });
+
   it('tells JavaScript which frame asked and whether the user tapped', async () => {
     expect(client).toContain('event.putBoolean("isTopFrame", request.isForMainFrame());');
     expect(client).toContain('event.putBoolean("hasGesture", request.hasGesture());');
@@ -529,5 +536,50 @@ describe('a web view whose page process died', () => {
       jest.advanceTimersByTime(renderDeathWindowMs / 2 + 1);
     }
     expect(props.onPageError).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page that loaded', () => {
+  const page = 'https://example.com/actualites';
+
+  /** A failed load as each platform reports it: Android ends it (marked failed), then the error; iOS the error alone. */
+  async function failedLoad(url: string) {
+    await emit('onLoadingStart', { url });
+    if (android) await emit('onLoadingFinish', { url, title: url, loadFailed: true });
+    await emit('onLoadingError', { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', domain: 'undefined', title: '' });
+  }
+
+  it('is reported with its address and title after its end of loading, once', async () => {
+    const { props } = await renderWebView();
+    await emit('onLoadingStart', { url: page });
+    await emit('onLoadingFinish', { url: page, title: 'Actualités' });
+    // A second end of the same load shows nothing new.
+    await emit('onLoadingFinish', { url: page, title: 'Actualités' });
+    expect(props.onPageLoaded).toHaveBeenCalledTimes(1);
+    expect(props.onPageLoaded).toHaveBeenCalledWith({ url: page, title: 'Actualités' });
+    expect(props.onPageLoaded.mock.invocationCallOrder[0]).toBeGreaterThan(props.onPageFinished.mock.invocationCallOrder[0]!);
+  });
+
+  it('is not reported for a load that failed, and the next page that loads is', async () => {
+    const { props } = await renderWebView();
+    await failedLoad(page);
+    expect(props.onPageError).toHaveBeenCalled();
+    expect(props.onPageLoaded).not.toHaveBeenCalled();
+
+    await emit('onLoadingStart', { url: page });
+    await emit('onLoadingFinish', { url: page, title: 'Actualités' });
+    expect(props.onPageLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it("is not reported for a plain http link's end, only for its https page", async () => {
+    const { props } = await renderWebView();
+    await emit('onLoadingStart', { url: site });
+    await emit('onLoadingFinish', { url: site, title: 'Accueil' });
+    expect(await askToLoad('http://example.com/a')).toBe(false);
+    // Android reports the load it was told not to make as finished.
+    if (android) await emit('onLoadingFinish', { url: 'http://example.com/a', title: 'Accueil' });
+    await emit('onLoadingStart', { url: 'https://example.com/a' });
+    await emit('onLoadingFinish', { url: 'https://example.com/a', title: 'A' });
+    expect(props.onPageLoaded.mock.calls.map(([loaded]) => loaded.url)).toEqual([site, 'https://example.com/a']);
   });
 });

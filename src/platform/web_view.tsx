@@ -70,6 +70,7 @@ export function PlatformWebView({
   onProgress,
   onPageFinished,
   onPageError,
+  onPageLoaded,
 }: WebViewProps) {
   const ref = useRef<WebView>(null);
   // The library has no "load this address" command: a new source does it.
@@ -104,6 +105,8 @@ export function PlatformWebView({
   const upgradedInLoad = useRef(new Set<string>());
   const pageStartedSinceUpgrade = useRef(false);
   const loopingUrl = useRef<string | null>(null);
+  // A page has started and is not yet reported as loaded (onPageLoaded).
+  const pageToReport = useRef(false);
   const controllerRef = useRef<WebViewController | null>(null);
   // The controller is made once; it is handed to the latest listener.
   const handOver = useEffectEvent(onWebViewCreated);
@@ -202,6 +205,7 @@ export function PlatformWebView({
     if (upgradedInLoad.current.has(url)) {
       loopingUrl.current = url;
       pageStartedSinceUpgrade.current = false;
+      pageToReport.current = false;
       // The progress bar ends, and the notice covers the page that never came.
       onPageFinished(url);
       onPageError?.(url);
@@ -234,6 +238,7 @@ export function PlatformWebView({
 
   const finished = (e: WebViewNavigationEvent | WebViewErrorEvent) => {
     const { url } = e.nativeEvent;
+    if ('code' in e.nativeEvent) pageToReport.current = false;
     onPageFinished(url);
     // The library reports a failed load as an end of loading too, right after its error.
     if ('code' in e.nativeEvent) {
@@ -248,6 +253,15 @@ export function PlatformWebView({
       failedUrl.current = null;
       pageShown.current = true;
       if (pageStartedSinceUpgrade.current) startNewLoad();
+      // Android's client sends a failed load's end as a finish, just before its
+      // error; the patched client marks it. A finish with no page started since
+      // the last one (Android's report of a plain http load it was told not
+      // to make, a second report of the same page) shows nothing new.
+      const loadFailed = (e.nativeEvent as { loadFailed?: boolean }).loadFailed === true;
+      if (!loadFailed && pageToReport.current) {
+        pageToReport.current = false;
+        onPageLoaded?.({ url, title: e.nativeEvent.title ?? '' });
+      }
     }
   };
 
@@ -308,6 +322,7 @@ export function PlatformWebView({
         onLoadStart={(e) => {
           registerForAds();
           pageStartedSinceUpgrade.current = true;
+          pageToReport.current = true;
           onPageStarted(e.nativeEvent.url);
         }}
         onLoadProgress={(e) => onProgress(Math.round(e.nativeEvent.progress * 100))}

@@ -24,7 +24,7 @@ import {
   siteAddress as siteAddressOn,
   windowOpen,
 } from './preview_frame';
-import type { WebViewController, WebViewProps } from './web_view_types';
+import type { LoadedPage, WebViewController, WebViewProps } from './web_view_types';
 
 export type { WebViewController } from './web_view_types';
 
@@ -80,6 +80,7 @@ export function PlatformWebView(props: WebViewProps) {
   const progressed = useEffectEvent(props.onProgress);
   const pageFinished = useEffectEvent(props.onPageFinished);
   const pageError = useEffectEvent((url: string) => props.onPageError?.(url));
+  const pageLoaded = useEffectEvent((page: LoadedPage) => props.onPageLoaded?.(page));
   const [notice, setNotice] = useState<string | null>(null);
 
   useEffect(() => {
@@ -263,10 +264,16 @@ export function PlatformWebView(props: WebViewProps) {
       if (seen && !shown?.unreachable) {
         if (focusToFrame) seen.win.focus();
       } else if (!seen) takeFocus();
-      if (verdict.is === 'failed') failed(verdict.url);
-      else if (verdict.is === 'ask') {
+      // A page counts as loaded once it is known to be shown: at once where the
+      // frame can read it, after asking again where it cannot.
+      const loaded = { url: siteAddress(entryAt(history, 0)?.url ?? ''), title: seen?.win.document.title ?? '' };
+      if (verdict.is === 'shown') pageLoaded(loaded);
+      else if (verdict.is === 'failed') failed(verdict.url);
+      else {
         void showable(verdict.url).then((ok) => {
-          if (!ok && load === loads) failed(verdict.url);
+          if (load !== loads) return;
+          if (ok) pageLoaded(loaded);
+          else failed(verdict.url);
         });
       }
       focusToFrame = false;

@@ -8,6 +8,9 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
 }
 
+/** A page the web view has loaded and shows. */
+export type LoadedPage = { url: string; title: string };
+
 export type WebViewProps = {
   initialUrl: string;
   /** Called once, when the web view exists and can take commands. */
@@ -16,6 +19,11 @@ export type WebViewProps = {
   /** An integer percentage, 0 to 100. */
   onProgress: (percent: number) => void;
   onPageFinished: (url: string) => void;
+  /**
+   * A page has loaded and is shown, with its address and title: comes after
+   * its page-finished report, and never for a load that failed.
+   */
+  onPageLoaded?: (page: LoadedPage) => void;
   /**
    * The page at `url` could not be shown: its load failed (no network, a
    * name or certificate error), or its renderer keeps dying. Comes after the

@@ -11,3 +11,6 @@ export const initializeFirebase = jest.fn(async () => {
 
 export const setAnalyticsConsent = jest.fn(async (_consent: AnalyticsConsent) => {});
 export const getAnalyticsHandle = jest.fn((): AnalyticsHandle => fakeHandle);
+
+/** Page views as the screens report them; what reaches Firebase is the adapter's (platform/firebase.test.ts). */
+export const logPageView = jest.fn();

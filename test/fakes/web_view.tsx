@@ -48,6 +48,11 @@ export const fakeWebView = {
   pageFinished(url = 'https://example.com/') {
     this.live().onPageFinished(url);
   },
+  /** A page that loaded, reported as the platform does: finished, then loaded. */
+  pageLoaded(url = 'https://example.com/', title = 'Accueil') {
+    this.live().onPageFinished(url);
+    this.live().onPageLoaded?.({ url, title });
+  },
   /** A failed load, reported as the platform does: finished, then the error. */
   loadFailed(url = 'https://example.com/') {
     this.live().onPageFinished(url);

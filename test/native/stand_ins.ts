@@ -96,10 +96,28 @@ export const firebaseAppModule = {
   setAutomaticDataCollectionEnabled: jest.fn(),
 };
 
+/**
+ * The Firebase Analytics module: what the native SDK is told, in order, is
+ * kept in `calls` (emptied by `reset`).
+ */
 export const firebaseAnalyticsModule = {
   getConstants: () => ({}),
-  logEvent: jest.fn(async () => null),
-  setAnalyticsCollectionEnabled: jest.fn(async () => null),
+  calls: [] as [string, ...unknown[]][],
+  logEvent: jest.fn(async (name: string, params: object) => {
+    firebaseAnalyticsModule.calls.push(['logEvent', name, params]);
+    return null;
+  }),
+  setAnalyticsCollectionEnabled: jest.fn(async (enabled: boolean) => {
+    firebaseAnalyticsModule.calls.push(['setAnalyticsCollectionEnabled', enabled]);
+    return null;
+  }),
+  setConsent: jest.fn(async (consent: object) => {
+    firebaseAnalyticsModule.calls.push(['setConsent', consent]);
+    return null;
+  }),
+  reset(): void {
+    firebaseAnalyticsModule.calls.length = 0;
+  },
 };
 
 /** The default app as the native SDK makes it from a configuration file. */
