@@ -2,8 +2,8 @@
 // identifiers, the AdMob app ids and the Firebase configuration files. Read by
 // app.config.ts together with the app's own settings; every bad value is
 // reported in one message naming the setting.
-const { readFileSync, statSync } = require('node:fs');
-const { relative, resolve } = require('node:path');
+const { readdirSync, readFileSync, statSync } = require('node:fs');
+const { dirname, join, relative, resolve } = require('node:path');
 
 const plist = require('@expo/plist').default ?? require('@expo/plist');
 
@@ -16,9 +16,17 @@ const sampleAdMobAppIds = {
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
 
+// APP_RELEASE as people write a yes or a no; null for anything else.
+function releaseFlag(env) {
+  const value = (env.APP_RELEASE ?? '').trim().toLowerCase();
+  if (['', '0', 'false', 'no', 'off', 'non'].includes(value)) return false;
+  if (['1', 'true', 'yes', 'on', 'oui'].includes(value)) return true;
+  return null;
+}
+
 /** A store build: EAS's production profile, or APP_RELEASE=1 for a local release build. */
 function isReleaseBuild(env) {
-  return env.EAS_BUILD_PROFILE === 'production' || env.APP_RELEASE === '1' || env.APP_RELEASE === 'true';
+  return env.EAS_BUILD_PROFILE === 'production' || releaseFlag(env) === true;
 }
 
 const given = (env, name) => env[name] !== undefined && env[name] !== '';
@@ -52,6 +60,11 @@ const buildEnvNames = [
   'ADMOB_IOS_APP_ID',
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_SERVICE_INFO_PLIST',
+  'USER_AGENT_NAME',
+  // The owner's commands (npm run notify, npm run site-files).
+  'FIREBASE_SERVICE_ACCOUNT',
+  'ANDROID_CERT_SHA256',
+  'APPLE_TEAM_ID',
 ];
 const unitNames = Object.entries(envNames)
   .filter(([key]) => key.endsWith('UnitId'))
@@ -71,16 +84,50 @@ function editDistance(a, b) {
   return row[b.length];
 }
 
+// The variables Expo's command line reads or sets itself (EXPO_PUBLIC_PROJECT_ROOT,
+// which it sets for the bundler, among them): every EXPO_ name its own code
+// holds. Read once, and only when a name is in doubt.
+let expoCliNames = null;
+function expoOwnNames(projectRoot) {
+  if (expoCliNames) return expoCliNames;
+  expoCliNames = new Set();
+  try {
+    const expo = dirname(require.resolve('expo/package.json', { paths: [projectRoot] }));
+    const build = join(dirname(require.resolve('@expo/cli/package.json', { paths: [expo] })), 'build');
+    for (const file of readdirSync(build, { recursive: true })) {
+      if (!String(file).endsWith('.js')) continue;
+      for (const [name] of readFileSync(join(build, String(file)), 'utf8').matchAll(/\bEXPO_[A-Z0-9_]*[A-Z0-9]\b/g)) expoCliNames.add(name);
+    }
+  } catch {
+    // No Expo command line beside the project: none of the names is taken as its.
+  }
+  return expoCliNames;
+}
+
+const nearestKnown = (name) => knownNames.reduce((best, known) => (editDistance(name, known) < editDistance(name, best) ? known : best));
+
+// A name is taken for one of ours mistyped when it starts like ours, when
+// its start is one or two letters from EXPO_PUBLIC_ (EXPO_PUBIC_SITE_URL), or
+// when the whole name is that close to one of ours (GOOGLE_SERVICES_PLIST).
+function looksLikeOurs(name) {
+  if (ourPrefixes.some((prefix) => name.startsWith(prefix))) return true;
+  const publicPrefix = 'EXPO_PUBLIC_';
+  if ([10, 11, 12, 13, 14].some((length) => editDistance(name.slice(0, length), publicPrefix) <= 2)) return true;
+  return editDistance(name, nearestKnown(name)) <= (name.length >= 10 ? 2 : 1);
+}
+
 /** Names in the environment that look like ours and are not, each with the nearest known one. */
-function unknownSettings(env) {
-  return Object.keys(env)
-    .filter((name) => ourPrefixes.some((prefix) => name.startsWith(prefix)) && !knownNames.includes(name))
+function unknownSettings(env, projectRoot = process.cwd()) {
+  const doubtful = Object.keys(env).filter((name) => !knownNames.includes(name) && looksLikeOurs(name));
+  if (doubtful.length === 0) return [];
+  const expoOwn = expoOwnNames(projectRoot);
+  return doubtful
+    .filter((name) => !expoOwn.has(name))
     .sort()
     .map((name) => {
-      const nearest = knownNames.reduce((best, known) =>
-        editDistance(name, known) < editDistance(name, best) ? known : best,
-      );
-      return `${name} is not a setting of this app: did you mean ${nearest}? (correct the name, or remove it)`;
+      const nearest = nearestKnown(name);
+      const unset = given(env, nearest) ? '' : `${nearest} is not set: `;
+      return `${name} is not a setting of this app: did you mean ${nearest}? (${unset}correct the name, or remove it)`;
     });
 }
 
@@ -197,6 +244,36 @@ function appNameOk(name) {
   return name.length > 0 && name.length <= 30 && !/[\p{Cc}\p{Zl}\p{Zp}\\]/u.test(name) && !/^[?@]/.test(name);
 }
 
+// Said of the name's first fault, for a person to fix in one go.
+function appNameFault(name) {
+  const length = [...name].length;
+  if (length === 0) return 'which is only spaces: expected the name shown under the icon, 1 to 30 characters';
+  if (length > 30) return `which has ${length} characters: at most 30 fit under the icon (phones cut a longer name)`;
+  if (/[\p{Cc}\p{Zl}\p{Zp}]/u.test(name)) return 'which holds a line break or another control character: the name under the icon is one line';
+  if (name.includes('\\')) return "which holds a backslash, which Android's strings file reads as the start of an escape: remove it";
+  return `which starts with ${name[0]}, which Android reads as a reference to another resource: start it with another character`;
+}
+
+// Android's package and iOS's bundle id at once: parts of lower-case letters,
+// digits and "_", each starting with a letter, at least two, between dots.
+// iOS would take a "-", Android's package does not.
+const appIdOk = (v) => /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(v);
+
+function appIdFault(value) {
+  const v = value.trim();
+  const plain = v.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[-\s]/g, '');
+  const instead = appIdOk(plain) && plain !== v ? `, such as ${plain}` : '';
+  if (/\s/.test(v)) return `which holds a space: an app id has none${instead}`;
+  if (v.includes('-')) return `which holds "-", which an Android package cannot: leave the dashes out or put "_" in their place${instead}`;
+  if (/[A-Z]/.test(v)) return `which has capitals: an app id is in lower case${instead}`;
+  const other = /[^a-z0-9_.]/.exec(v);
+  if (other) return `which holds "${other[0]}": an app id has only the letters a to z, digits, "_" and dots${instead}`;
+  if (!v.includes('.')) return 'which has no dot: an app id has at least two parts, such as fr.monsite.app';
+  const part = v.split('.').find((p) => !/^[a-z][a-z0-9_]*$/.test(p));
+  if (part === '') return 'which has an empty part (two dots in a row, or a dot at an end): expected parts between single dots, such as fr.monsite.app';
+  return `whose part "${part}" starts with a digit or "_", which an Android package cannot: start each part with a letter`;
+}
+
 // The app's word in the web view's user agent ("Name/1.2.3" at its end): an
 // HTTP token (RFC 9110), so a site's server and scripts read it as one word.
 const isUserAgentToken = (v) => /^[!#$%&'*+.^_`|~0-9A-Za-z-]{1,40}$/.test(v);
@@ -217,28 +294,39 @@ function userAgentNameFrom(appName) {
 function checkBuildSettings(env, { projectRoot = process.cwd(), release = isReleaseBuild(env) } = {}) {
   const problems = [];
   const warnings = [];
-  const read = (name, fallback, normalise, form) => {
+  // `fault`, where given, says what exactly is wrong with the value.
+  const read = (name, fallback, normalise, form, fault) => {
     const value = given(env, name) ? env[name] : fallback;
     const normalised = normalise(value);
-    if (normalised === null) problems.push(`${name} is ${JSON.stringify(value)}, expected ${form}`);
+    if (normalised === null) problems.push(`${name} is ${JSON.stringify(value)}, ${fault?.(value) ?? `expected ${form}`}`);
     return normalised ?? value;
   };
 
-  const appIdOk = (v) => /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/.test(v);
-  const appId = read('APP_ID', placeholders.appId, (v) => (appIdOk(v) ? v : null), 'a reverse-domain id in lower case, such as fr.monsite.app (Android package and iOS bundle id)');
+  const appId = read('APP_ID', placeholders.appId, (v) => (appIdOk(v.trim()) ? v.trim() : null), 'a reverse-domain id in lower case, such as fr.monsite.app (Android package and iOS bundle id)', appIdFault);
   const appName = read(
     'APP_NAME',
     placeholders.appName,
     (v) => (appNameOk(v.trim()) ? v.trim() : null),
     'a name of 1 to 30 characters, not only spaces, with no line break, other control character or backslash, not starting with ? or @',
+    (v) => appNameFault(v.trim()),
   );
+  if (releaseFlag(env) === null) {
+    problems.push(`APP_RELEASE is ${JSON.stringify(env.APP_RELEASE)}, expected 1 for a store build made on this computer, or 0 (or no APP_RELEASE line) for a development build`);
+  }
   const userAgentName = read(
     'USER_AGENT_NAME',
     userAgentNameFrom(appName),
     (v) => (isUserAgentToken(v.trim()) ? v.trim() : null),
     "one word of 1 to 40 letters, digits or . _ - (no space, no accent, no /), as a user agent's product name",
   );
-  const version = read('APP_VERSION', '1.0.0', (v) => (/^\d+(\.\d+){0,2}$/.test(v.trim()) ? v.trim() : null), 'a version of one to three numbers, such as 1, 1.2 or 1.2.3');
+  // "v1.2", as tags are often written, is the version 1.2.
+  const version = read(
+    'APP_VERSION',
+    '1.0.0',
+    (v) => (/^v?\d+(\.\d+){0,2}$/i.test(v.trim()) ? v.trim().replace(/^v/i, '') : null),
+    'a version of one to three numbers, such as 1, 1.2 or 1.2.3',
+    (v) => (/^v?\d+(\.\d+){3,}$/i.test(v.trim()) ? `which has ${v.trim().split('.').length} numbers: the stores show at most three, such as 1.2.3` : null),
+  );
 
   if (release && appId === placeholders.appId) {
     problems.push(
@@ -250,7 +338,17 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
   }
 
   // Expo's slug: letters, digits, - and _. It names the project on EAS and must be the slug of the project APP_EAS_PROJECT_ID names.
-  const slug = read('APP_SLUG', placeholders.slug, (v) => (/^[a-zA-Z0-9_-]+$/.test(v.trim()) ? v.trim() : null), 'letters, digits, "-" and "_", such as mon-site (the slug of your project on expo.dev)');
+  const slug = read(
+    'APP_SLUG',
+    placeholders.slug,
+    (v) => (/^[a-zA-Z0-9_-]+$/.test(v.trim()) ? v.trim() : null),
+    'letters, digits, "-" and "_", such as mon-site (the slug of your project on expo.dev)',
+    (v) => {
+      const other = /[^a-zA-Z0-9_-]/.exec(v.trim());
+      const instead = v.trim().normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9_-]+/g, '-').replace(/^-+|-+$/g, '');
+      return other && instead ? `which holds ${other[0] === ' ' ? 'a space' : `"${other[0]}"`}: a slug has only letters, digits, "-" and "_", such as ${instead}` : null;
+    },
+  );
   const easProjectId = given(env, 'APP_EAS_PROJECT_ID')
     ? read('APP_EAS_PROJECT_ID', '', (v) => (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(v.trim()) ? v.trim().toLowerCase() : null), 'the project id `eas init` prints, such as 0f1e2d3c-4b5a-6978-8a9b-0c1d2e3f4a5b')
     : null;
@@ -291,9 +389,13 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
 
   const appIdForm = 'an AdMob app id: "ca-app-pub-", 16 digits, "~", 10 digits';
   const isAppId = (v) => (/^ca-app-pub-\d{16}~\d{10}$/.test(v.trim()) ? v.trim() : null);
+  const unitForAppId = (v) =>
+    /^ca-app-pub-\d{16}\/\d{10}$/.test(v.trim())
+      ? 'which is an ad unit id (with "/"), not the app id (with "~"): the app id is under Apps › your app › App settings'
+      : null;
   const admob = {
-    android: read('ADMOB_ANDROID_APP_ID', sampleAdMobAppIds.android, isAppId, appIdForm),
-    ios: read('ADMOB_IOS_APP_ID', sampleAdMobAppIds.ios, isAppId, appIdForm),
+    android: read('ADMOB_ANDROID_APP_ID', sampleAdMobAppIds.android, isAppId, appIdForm, unitForAppId),
+    ios: read('ADMOB_IOS_APP_ID', sampleAdMobAppIds.ios, isAppId, appIdForm, unitForAppId),
   };
   if (release) {
     for (const [name, value] of [
@@ -354,13 +456,15 @@ function checkBuildSettings(env, { projectRoot = process.cwd(), release = isRele
       else warnings.push(`${name} is empty, so it is taken as not set: give it a value, or remove the line`);
     }
   }
-  if (release) problems.push(...unknownSettings(env));
-  else warnings.push(...unknownSettings(env));
+  // A mistyped name first: what follows from it (a value left at its default) comes after.
+  const mistyped = unknownSettings(env, projectRoot);
+  (release ? problems : warnings).unshift(...mistyped);
 
   return {
     build: { appId, appName, userAgentName, slug, easProjectId, version, admob, firebase, brand: { ...brand, notificationIcon }, release },
     problems,
     warnings,
+    mistyped,
   };
 }
 
@@ -373,6 +477,8 @@ function sayOnce(line) {
   console.warn(line);
 }
 
+const unitWords = { bannerUnitId: 'banner', interstitialUnitId: 'interstitial', appOpenUnitId: 'app-open' };
+
 // AdMob's publisher number: "ca-app-pub-" and 16 digits, before "~" or "/".
 const publisherOf = (id) => /^ca-app-pub-\d{16}/.exec(id)?.[0] ?? null;
 
@@ -382,7 +488,8 @@ const publisherOf = (id) => /^ca-app-pub-\d{16}/.exec(id)?.[0] ?? null;
  */
 function resolveAllSettings(env, options = {}) {
   const release = options.release ?? isReleaseBuild(env);
-  const { build, problems, warnings } = checkBuildSettings(env, { ...options, release });
+  const projectRoot = options.projectRoot ?? process.cwd();
+  const { build, problems, warnings, mistyped } = checkBuildSettings(env, { ...options, release });
   const checked = Object.fromEntries(['android', 'ios'].map((platform) => [platform, checkSettings(env, platform, { release })]));
   const appProblems = Object.values(checked).flatMap((c) => c.problems);
   if (release) {
@@ -396,7 +503,9 @@ function resolveAllSettings(env, options = {}) {
         const own = `${name}_${platform.toUpperCase()}`;
         const unit = checked[platform].settings[key];
         const unitPublisher = publisherOf(unit);
-        if (env[own] && publisher && unitPublisher && unitPublisher !== publisher && unitPublisher !== googleSamplePublisher) {
+        // Against Google's sample app id, already refused above, the comparison says nothing.
+        const comparable = publisher && publisher !== googleSamplePublisher && unitPublisher && unitPublisher !== googleSamplePublisher;
+        if (env[own] && comparable && unitPublisher !== publisher) {
           appProblems.push(
             `${own} is ${unit}, of publisher ${unitPublisher}, but ${appIdName} belongs to publisher ${publisher}: ` +
               'the units and the app ids must come from the same AdMob account',
@@ -406,20 +515,88 @@ function resolveAllSettings(env, options = {}) {
     }
     for (const [key, name] of Object.entries(envNames).filter(([k]) => k.endsWith('UnitId'))) {
       if (env[`${name}_ANDROID`] && env[`${name}_ANDROID`] === env[`${name}_IOS`]) {
-        appProblems.push(`${name}_ANDROID and ${name}_IOS are the same unit: an AdMob unit belongs to one app, so each platform needs its own (${key})`);
+        appProblems.push(`${name}_ANDROID and ${name}_IOS are the same unit: an AdMob unit belongs to one app, so each platform needs its own ${unitWords[key]} unit`);
       }
     }
   }
-  const all = [...new Set([...appProblems, ...problems])];
-  if (all.length > 0) throw new SettingsError(all);
+  const all = [...new Set([...(release ? mistyped : []), ...appProblems, ...problems])];
+  const eas = easBuildOf(env, projectRoot);
+  const firebaseNames = build.firebase ? [] : ['GOOGLE_SERVICES_JSON', 'GOOGLE_SERVICE_INFO_PLIST'];
+  if (all.length > 0) throw new SettingsError(all, eas ? easNote(eas, [...missingNames(env, all), ...firebaseNames]) : undefined);
   for (const line of new Set([...Object.values(checked).flatMap((c) => c.warnings), ...warnings])) sayOnce(`Build setting: ${line}`);
   if (!build.firebase) {
     sayOnce(
       'Firebase is left out of this build: set GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST to the paths of ' +
-        'your google-services.json and GoogleService-Info.plist to include it. The app starts without analytics.',
+        'your google-services.json and GoogleService-Info.plist to include it. The app starts without analytics or notifications.',
     );
   }
+  if (eas && !release) {
+    // A preview goes on with the defaults; its log says which of the owner's values it lacks.
+    const storeProblems = [
+      ...checkBuildSettings(env, { projectRoot, release: true }).problems,
+      ...['android', 'ios'].flatMap((platform) => checkSettings(env, platform, { release: true }).problems),
+    ];
+    const missing = [...missingNames(env, storeProblems), ...firebaseNames];
+    if (missing.length > 0) {
+      sayOnce(`This build goes on without your own values of the settings below: it shows Google's test ads${build.firebase ? '' : ', and no notifications'}.\n${easNote(eas, missing)}`);
+    }
+  }
   return { ...build, brand: { ...build.brand, color: checked.android.settings.brandColor } };
+}
+
+// Inside an EAS build, EAS sets EAS_BUILD, the profile's name in
+// EAS_BUILD_PROFILE, and EAS_BUILD_RUNNER: "local-build-plugin" for
+// eas build --local. The profile's EAS environment is named in eas.json.
+function easBuildOf(env, projectRoot) {
+  if (env.EAS_BUILD !== 'true' && env.EAS_BUILD !== '1') return null;
+  const profile = env.EAS_BUILD_PROFILE || 'production';
+  return { profile, environment: easEnvironmentOf(profile, projectRoot), local: env.EAS_BUILD_RUNNER === 'local-build-plugin' };
+}
+
+function easEnvironmentOf(profileName, projectRoot) {
+  let profiles = {};
+  try {
+    profiles = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8')).build ?? {};
+  } catch {
+    // No eas.json to read: EAS's own choice below.
+  }
+  // A profile's own settings before those of the profile it extends.
+  const merged = {};
+  for (let name = profileName, seen = new Set(); profiles[name] && !seen.has(name); seen.add(name), name = profiles[name].extends) {
+    for (const [key, value] of Object.entries(profiles[name])) if (!(key in merged)) merged[key] = value;
+  }
+  if (merged.environment) return merged.environment;
+  // EAS's choice for a profile that names no environment.
+  return (merged.distribution ?? 'store') === 'store' ? 'production' : merged.developmentClient ? 'development' : 'preview';
+}
+
+/** The settings that lines of `problems` name and that the environment does not give. */
+function missingNames(env, problems) {
+  const names = problems.map((line) => line.split(' ')[0]).filter((name) => knownNames.includes(name) && !given(env, name));
+  return [...new Set(names)];
+}
+
+// How each setting reaches an EAS build: the public ones in plain text (or
+// the committed .env), the AdMob ids as sensitive values, the Firebase files
+// as file variables, the images committed with the project.
+function easNote(eas, names) {
+  const set = `eas env:set --environment ${eas.environment} --name`;
+  const lines = names.map((name) => {
+    if (name === 'APP_ICON' || name === 'APP_SPLASH_LOGO') return `  ${name}: commit the image with the project (brand/, for example) and put its path in .env`;
+    if (name.startsWith('GOOGLE_SERVICE')) {
+      const file = name === 'GOOGLE_SERVICES_JSON' ? 'google-services.json' : 'GoogleService-Info.plist';
+      return eas.local
+        ? `  ${name}: give its full path in this shell, ${name}="$PWD/secrets/${file}" eas build --local …`
+        : `  ${set} ${name} --type file --value ./secrets/${file} --visibility secret`;
+    }
+    const sensitive = name.startsWith('ADMOB_') || /_UNIT_ID/.test(name);
+    return `  ${set} ${name} --value "…" --visibility ${sensitive ? 'sensitive' : 'plaintext'}`;
+  });
+  const where = eas.local
+    ? `This is a local EAS build (eas build --local) of the profile "${eas.profile}": it builds a copy of the files committed to git, without .env.local and secrets/ (git-ignored), ` +
+      `with this shell's variables and the "Plain text" and "Sensitive" ones of the EAS environment "${eas.environment}" ("Secret" ones stay on EAS's servers).`
+    : `This is an EAS build of the profile "${eas.profile}": it reads the EAS environment "${eas.environment}" and the committed .env, never .env.local or secrets/ (git-ignored).`;
+  return `${where} Give it each value:\n${lines.join('\n')}`;
 }
 
 /**

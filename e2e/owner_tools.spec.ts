@@ -156,6 +156,38 @@ test.describe('npm run notify', () => {
     });
   }
 
+  // The Admin SDK's errors as it gives them: offline, it cannot fetch its token and blames the credential.
+  const sdkError = (code: string, message: string) => Object.assign(new Error(message), { code, errorInfo: { code, message } });
+  const sendFailures: [string, Error, RegExp][] = [
+    [
+      'no network',
+      sdkError(
+        'app/invalid-credential',
+        'Credential implementation provided to initializeApp() via the "credential" property failed to fetch a valid Google OAuth2 access token with the following error: "request to https://oauth2.googleapis.com/token failed, reason: getaddrinfo ENOTFOUND oauth2.googleapis.com".',
+      ),
+      /^Not sent: Firebase could not be reached \(getaddrinfo ENOTFOUND oauth2\.googleapis\.com\): this computer has no network/,
+    ],
+    ['a connection that fails on the way', Object.assign(new Error('fetch failed'), { cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }) }), /^Not sent: Firebase could not be reached \(ECONNREFUSED\)/],
+    ['a key Google refuses', sdkError('app/invalid-credential', 'Error fetching access token: invalid_grant (Invalid JWT Signature.)'), /^Not sent: Firebase refused the notification \(app\/invalid-credential\): .*invalid_grant/],
+  ];
+  for (const [name, failure, message] of sendFailures) {
+    test(`names the cause when sending fails: ${name}`, async () => {
+      const root = projectWith();
+      withKey(root, JSON.stringify(serviceAccount('mon-site-fr')));
+      const lines: string[] = [];
+      const code = await notify(['--title', 'Essai'], {
+        env: baseEnv,
+        root,
+        log: (line: string) => lines.push(line),
+        send: async () => {
+          throw failure;
+        },
+      });
+      expect(code).toBe(1);
+      expect(lines.join('\n')).toMatch(message);
+    });
+  }
+
   test("takes the www. twin's pages when the app opens links to both hosts", async () => {
     const root = projectWith();
     withKey(root, JSON.stringify(serviceAccount('mon-site-fr')));

@@ -740,6 +740,110 @@ check('expo-doctor finds nothing (checks that need the network are skipped)', ()
   return `${passed.length} passed${skipped.length ? `, ${skipped.length} skipped` : ''}`;
 });
 
+console.log("\nThe owner's path to the stores (expo config, expo export, npm run web, as EAS and Expo run them):");
+// Inside an EAS build, EAS sets EAS_BUILD and the profile's name; eas build --local also EAS_BUILD_RUNNER.
+const inEas = (profile, runner = 'eas-build') => ({ EAS_BUILD: 'true', EAS_BUILD_PROFILE: profile, EAS_BUILD_RUNNER: runner });
+check("a store build on EAS missing values names the profile's EAS environment and the command for each, once", () => {
+  const { ADMOB_IOS_APP_ID, EXPO_PUBLIC_SITE_URL, ...partial } = ownEnv;
+  const { status, output } = attempt(['expo', 'config', '--json'], { ...partial, ...inEas('production'), ADMOB_IOS_APP_ID: undefined, EXPO_PUBLIC_SITE_URL: undefined });
+  expect(status !== 0, 'the store build was accepted');
+  for (const part of [
+    'This is an EAS build of the profile "production": it reads the EAS environment "production"',
+    'eas env:set --environment production --name EXPO_PUBLIC_SITE_URL --value "…" --visibility plaintext',
+    'eas env:set --environment production --name ADMOB_IOS_APP_ID --value "…" --visibility sensitive',
+  ]) {
+    expect(count(output, part) === 1, `"${part}" said ${count(output, part)} times in:\n${output.slice(-2500)}`);
+  }
+  expect(!stackTrace.test(output), `a stack trace:\n${output.slice(-2000)}`);
+});
+check('a preview on EAS goes on, and its log names what it lacks and the preview environment', () => {
+  const { status, output } = attempt(['expo', 'config', '--type', 'public'], inEas('preview'));
+  expect(status === 0, `the preview was refused:\n${output.slice(-1500)}`);
+  expect(count(output, "This build goes on without your own values of the settings below: it shows Google's test ads, and no notifications.") === 1, output.slice(-2500));
+  expect(output.includes('eas env:set --environment preview --name EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID'), output.slice(-2500));
+});
+check('a mistyped prefix is named in a development build; a misspelt APP_ID is told its exact fault', () => {
+  const dev = attempt(['expo', 'config', '--type', 'public'], { EXPO_PUBIC_SITE_URL: 'https://www.mon-site.fr/' });
+  expect(dev.status === 0, dev.output.slice(-1500));
+  expect(count(dev.output, 'EXPO_PUBIC_SITE_URL is not a setting of this app: did you mean EXPO_PUBLIC_SITE_URL?') === 1, dev.output.slice(-1500));
+  const id = attempt(['expo', 'config', '--json'], { APP_ID: 'fr.la-table-de-margaux.app' });
+  expect(id.status !== 0, 'the app id was accepted');
+  expect(id.output.includes('APP_ID is "fr.la-table-de-margaux.app", which holds "-", which an Android package cannot'), id.output.slice(-1500));
+});
+check("a store build's web bundle: Expo's own EXPO_PUBLIC_PROJECT_ROOT is no typo, and the bundler's workers start", () => {
+  const out = join(work, 'dist-store-web');
+  const { status, output } = attempt(['expo', 'export', '--platform', 'web', '--output-dir', out], { ...ownEnv, EAS_BUILD_PROFILE: undefined, APP_RELEASE: '1' });
+  expect(status === 0, `expo export failed:\n${output.slice(-2500)}`);
+  for (const part of ['not a setting of this app', 'Call retries were exceeded', 'Bad build setting']) {
+    expect(!output.includes(part), `"${part}" in:\n${output.slice(-2500)}`);
+  }
+});
+
+// Two `npm run web` of one checkout, each on its own port, both serving the
+// app; the site is down, and the terminal says why.
+const { spawn } = await import('node:child_process');
+const { createServer: createNetServer } = await import('node:net');
+const freePort = () =>
+  new Promise((done) => {
+    const probe = createNetServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+const [downPort, webA, webB] = [await freePort(), await freePort(), await freePort()];
+function startWeb(port) {
+  const child = spawn('npm', ['run', 'web'], {
+    cwd: work,
+    detached: true,
+    env: { ...process.env, CI: '1', PORT: String(port), HOST: '127.0.0.1', EXPO_PUBLIC_SITE_URL: `http://127.0.0.1:${downPort}/` },
+  });
+  const seen = { output: '', ready: null };
+  seen.ready = new Promise((done) => {
+    const look = (chunk) => {
+      seen.output += chunk;
+      if (seen.output.includes(`http://127.0.0.1:${port}/_preview/`)) done(true);
+    };
+    child.stdout.on('data', look);
+    child.stderr.on('data', look);
+    child.on('exit', () => done(false));
+    setTimeout(() => done(false), 300_000);
+  });
+  return { child, seen, port };
+}
+const webs = [startWeb(webA), startWeb(webB)];
+const started = await Promise.all(webs.map((w) => w.seen.ready));
+const served = [];
+for (const [i, web] of webs.entries()) {
+  if (!started[i]) continue;
+  const base = `http://127.0.0.1:${web.port}`;
+  const page = await fetch(`${base}/_preview/`);
+  const html = await page.text();
+  const script = /src="([^"]*\/_expo\/static\/js\/[^"]+\.js)"/.exec(html)?.[1];
+  const bundle = script ? await fetch(`${base}${script}`) : null;
+  const site = await fetch(`${base}/contact`);
+  await new Promise((done) => setTimeout(done, 300));
+  served.push({ port: web.port, page: page.status, bundle: bundle?.status ?? 0, site: site.status });
+}
+for (const web of webs) {
+  try {
+    process.kill(-web.child.pid);
+  } catch {
+    // already gone
+  }
+}
+check('two npm run web of one checkout run side by side, each from its own build folder', () => {
+  expect(started.every(Boolean), `a preview did not start:\n${webs.map((w) => w.seen.output.slice(-1500)).join('\n----\n')}`);
+  expect(served.every((s) => s.page === 200 && s.bundle === 200), `answers: ${JSON.stringify(served)}`);
+  expect(existsSync(join(work, 'dist-preview', String(webA), 'index.html')) && existsSync(join(work, 'dist-preview', String(webB), 'index.html')), 'no build folder per port');
+});
+check("npm run web says in its terminal why a page of the site failed, once per address", () => {
+  expect(served.every((s) => s.site === 502), `answers: ${JSON.stringify(served)}`);
+  for (const web of webs) {
+    const line = `Preview: http://127.0.0.1:${downPort}/contact could not be loaded: the site refused the connection`;
+    expect(count(web.seen.output, line) === 1, `said ${count(web.seen.output, line)} times in:\n${web.seen.output.slice(-1500)}`);
+  }
+});
+
 rmSync(work, { recursive: true, force: true });
 const failed = results.filter((r) => !r.ok).length;
 mkdirSync(join(root, 'e2e/.out'), { recursive: true });

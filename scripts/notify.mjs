@@ -154,6 +154,19 @@ async function adminSend(key, message, dryRun) {
   }
 }
 
+// Without a network the Admin SDK cannot fetch its access token, and says
+// the credential failed; the cause is in its message or its error's causes.
+const networkFault = /\b(getaddrinfo (?:ENOTFOUND|EAI_AGAIN) \S+|ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENETUNREACH|EHOSTUNREACH|socket hang up)\b/;
+function unreachable(error) {
+  const codes = ['app/network-error', 'app/network-timeout'];
+  for (let e = error, depth = 0; e && depth < 5; e = e.cause, depth += 1) {
+    if (codes.includes(e?.errorInfo?.code ?? e?.code)) return e.errorInfo?.code ?? e.code;
+    const found = networkFault.exec(`${e?.code ?? ''} ${e?.message ?? ''}`);
+    if (found) return found[1];
+  }
+  return null;
+}
+
 async function previewPost(env, message) {
   // Where npm run web listens: the same PORT and HOST.
   const address = `http://${env.HOST ?? 'localhost'}:${env.PORT ?? '8081'}/_preview/notifications`;
@@ -188,7 +201,14 @@ export async function notify(argv, { env = readEnv(), root = projectRoot, send =
       id = await send(key, message, dryRun);
     } catch (error) {
       const code = error?.errorInfo?.code ?? error?.code;
-      throw new Refusal(`Firebase refused the notification${code ? ` (${code})` : ''}: ${error instanceof Error ? error.message : String(error)}`);
+      const text = error instanceof Error ? error.message : String(error);
+      const offline = unreachable(error);
+      if (offline) {
+        throw new Refusal(
+          `Firebase could not be reached (${offline}): this computer has no network, or a firewall or proxy stops it. Nothing was sent; run the command again once online`,
+        );
+      }
+      throw new Refusal(`Firebase refused the notification${code ? ` (${code})` : ''}: ${text}`);
     }
     log(dryRun ? `Checked by Firebase, not sent (--dry-run): ${id}` : `Sent to the topic "${audienceTopic}": ${id}`);
     return 0;

@@ -7,8 +7,10 @@
 //   node scripts/preview-server.mjs --no-build serve the last build again
 //
 // PORT (default 8081) and HOST (default localhost) choose where it listens.
+// Each port has its own build folder, so two previews run side by side.
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
@@ -30,9 +32,26 @@ function readSiteUrl(root) {
   return resolveSettings(env, 'web').siteUrl;
 }
 
+/** Null when `port` is free on `host`, else why not: said before a build that could not be served. */
+function portProblem(port, host) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (error) =>
+      done(
+        error.code === 'EADDRINUSE'
+          ? `Port ${port} is in use already (another npm run web?): choose another one, for example PORT=${port + 1} npm run web`
+          : `Cannot listen on ${host}:${port}: ${error.message}`,
+      ),
+    );
+    probe.listen(port, host, () => probe.close(() => done(null)));
+  });
+}
+
 async function main() {
   const root = resolve(fileURLToPath(import.meta.url), '../..');
-  const outDir = join(root, 'dist-preview');
+  const port = Number(process.env.PORT ?? 8081);
+  const host = process.env.HOST ?? 'localhost';
+  const outDir = join(root, 'dist-preview', String(port));
   let siteUrl;
   try {
     siteUrl = readSiteUrl(root);
@@ -40,13 +59,16 @@ async function main() {
     console.error(error.message);
     process.exit(1);
   }
+  const busy = await portProblem(port, host);
+  if (busy) {
+    console.error(busy);
+    process.exit(1);
+  }
   if (!process.argv.includes('--no-build') || !existsSync(join(outDir, 'index.html'))) {
     console.log(`Building the web preview of ${siteUrl} ...`);
     const built = exportWeb({ root, outDir });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
-  const port = Number(process.env.PORT ?? 8081);
-  const host = process.env.HOST ?? 'localhost';
   await startPreview({ appDir: outDir, siteUrl, port, host });
   console.log(`\nWeb preview of ${siteUrl}: http://${host}:${port}${appPath}`);
 }

@@ -31,6 +31,7 @@ export type AdPlatform = 'android' | 'ios' | 'web';
 export declare const googleSamplePublisher: string;
 
 export declare class SettingsError extends Error {
+  constructor(problems: readonly string[], note?: string);
   readonly problems: readonly string[];
 }
 

@@ -117,40 +117,145 @@ function secureOrLocal(url) {
 
 const local = '(http only for localhost or 127.x.x.x)';
 
+// An address typed without its scheme (www.mon-site.fr/fr/) is the https one.
+const withScheme = (v) => (/^[a-z][a-z0-9+.-]*:/i.test(v) || !/^[^\s/?#@:]+\.[a-z]{2,}([/:?#]|$)/i.test(v) ? v : `https://${v}`);
+
+/** What is wrong with a web address, said so a person sees it: null when nothing found. */
+function addressFault(v, { localOk = true } = {}) {
+  const space = /\s/.exec(v);
+  if (space) return 'which holds a space: an address has none (remove it, or write %20 where the site itself has one)';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(v)?.[1]?.toLowerCase();
+  if (scheme && scheme !== 'https' && scheme !== 'http') return `which is a "${scheme}:" address, not a web page's: expected https://…`;
+  if (!/^https?:\/\//i.test(v)) return 'which is not a web address: expected https://…';
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(v)[1];
+  if (authority.includes('@')) return 'which holds a user name before "@": give the address alone, without user or password';
+  const url = parseUrl(v);
+  if (!url) return `whose host "${authority}" is no host name (letters, digits and "-" between dots)`;
+  if (!secureOrLocal(url)) {
+    return localOk
+      ? `which is plain http: the app loads sites over https only, so give ${format({ ...url, scheme: 'https' })} ${local}`
+      : `which is plain http: give ${format({ ...url, scheme: 'https' })}`;
+  }
+  return null;
+}
+
+// YouTube's channel pages: /@handle, /channel/UC… (22 characters after UC),
+// and the older /c/name and /user/name. A tab of the page (/videos, /shorts…)
+// and a share link's query (?si=…) are the same channel.
+const channelPath = /^\/(@[^/]+|channel\/UC[A-Za-z0-9_-]{22}|c\/[^/]+|user\/[A-Za-z0-9]+)(\/(featured|videos|shorts|streams|live|playlists|community|posts|podcasts|releases|about|store))?\/?$/;
+const youTubeHost = (host) => /^((www|m)\.)?youtube\.com$/.test(host);
+
+function decoded(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+// A handle is 3 to 30 letters (of any script), digits, ".", "_" or "-".
+function handleOk(handle) {
+  const chars = [...handle];
+  return chars.length >= 3 && chars.length <= 30 && chars.every((c) => /[A-Za-z0-9._-]/.test(c) || (c > '\x7f' && !/\s/.test(c)));
+}
+
+function channelOf(url) {
+  const m = channelPath.exec(url.path);
+  if (!m) return null;
+  if (!m[1].startsWith('@')) return decoded(m[1]) === null ? null : `/${m[1]}`;
+  const handle = decoded(m[1].slice(1));
+  return handle !== null && handleOk(handle) ? `/@${encodeURIComponent(handle)}` : null;
+}
+
+function channelFault(v, url) {
+  if (url && (url.host === 'youtu.be' || url.host === 'www.youtu.be')) return "which is a video's address (youtu.be/…), not a channel's: give your channel's page, https://www.youtube.com/@handle";
+  if (!url || !(youTubeHost(url.host) || isLoopback(url.host))) return 'which is not on YouTube: expected https://www.youtube.com/@handle, your channel\'s page';
+  if (/^\/(watch|shorts\/|live\/|embed\/)/.test(url.path)) return "which is a video's address, not a channel's: give your channel's page, https://www.youtube.com/@handle";
+  if (/^\/playlist/.test(url.path)) return "which is a playlist's address, not a channel's: give your channel's page, https://www.youtube.com/@handle";
+  if (/^\/@/.test(url.path)) return 'whose handle is not one YouTube gives: 3 to 30 letters, digits, ".", "_" or "-" after the @';
+  return "which is not a channel's page: expected https://www.youtube.com/@handle (or /channel/UC…)";
+}
+
 // Each rule takes what a person typed and gives the value the app uses, or
-// null when it cannot be one.
+// null when it cannot be one; `fault` then says what is wrong with it.
 const rules = {
   siteUrl: {
     form: `the https address of the site's home page, such as https://www.mon-site.fr/ ${local}`,
     normalise: (v) => {
-      const url = parseUrl(v.trim());
+      const url = parseUrl(withScheme(v.trim()));
       if (!url || !secureOrLocal(url) || url.rest !== '') return null;
       return format({ ...url, path: url.path || '/' });
+    },
+    fault: (v) => {
+      const typed = withScheme(v.trim());
+      const fault = addressFault(typed);
+      if (fault) return fault;
+      const url = parseUrl(typed);
+      const kind = url.rest.startsWith('#') ? 'an anchor' : 'a query';
+      return `which has ${kind} (${url.rest}): the app opens the home page itself, so give its address without it, ${format({ ...url, path: url.path || '/', rest: '' })}`;
     },
   },
   youTubeChannelUrl: {
     form: `the https address of a YouTube channel page, https://www.youtube.com/@handle ${local}`,
     normalise: (v) => {
-      const url = parseUrl(v.trim());
-      if (!url || !secureOrLocal(url) || url.rest !== '') return null;
-      const youTubeHost = /^((www|m)\.)?youtube\.com$/.test(url.host);
-      const path = url.path.replace(/\/$/, '');
-      if (!(youTubeHost || isLoopback(url.host)) || !/^\/@[A-Za-z0-9._-]{3,30}$/.test(path)) return null;
-      return format({ ...url, path });
+      const typed = v.trim().startsWith('@') ? `https://www.youtube.com/${v.trim()}` : withScheme(v.trim());
+      const url = parseUrl(typed.replace(/^http:\/\/((www\.|m\.)?youtube\.com)/i, 'https://$1'));
+      if (!url || !secureOrLocal(url) || !(youTubeHost(url.host) || isLoopback(url.host))) return null;
+      const path = channelOf(url);
+      return path === null ? null : format({ ...url, path, rest: '' });
+    },
+    fault: (v) => {
+      const typed = v.trim().startsWith('@') ? `https://www.youtube.com/${v.trim()}` : withScheme(v.trim());
+      return addressFault(typed.replace(/^http:\/\/((www\.|m\.)?youtube\.com)/i, 'https://$1')) ?? channelFault(v, parseUrl(typed));
     },
   },
   whatsAppNumber: {
     form: 'a phone number in international form: "+", the country code and the subscriber number (for example +33612345678)',
-    // Spaces, dots, dashes and brackets as people write numbers are dropped.
     normalise: (v) => {
-      const number = v.replace(/[\s.()-]/g, '');
-      return /^\+[1-9]\d{6,14}$/.test(number) ? number : null;
+      const number = phoneDigits(v);
+      return number !== null && /^\+[1-9]\d{6,14}$/.test(number) && !trunkZero(number) ? number : null;
+    },
+    fault: (v) => {
+      const number = phoneDigits(v);
+      if (number === null) return 'which holds letters or signs: expected digits after a "+", such as +33612345678';
+      if (!number.startsWith('+')) {
+        const french = /^0[1-9]\d{8}$/.test(number) ? `, such as +33${number.slice(1)} for a French number` : '';
+        const where = number.startsWith('0') ? 'in place of the first 0' : 'in front';
+        return `which has no country code: write it with "+" and the country code ${where}${french}`;
+      }
+      const zero = trunkZero(number);
+      if (zero) return `which has a 0 after the country code ${zero}: drop it, ${zero}${number.slice(zero.length + 1)}`;
+      const digits = number.length - 1;
+      return `which has ${digits} digits: a number in international form has 7 to 15, the country code included`;
     },
   },
 };
+
+// How people write a number: spaces, dots, dashes and brackets; "00" for "+";
+// the national 0 in brackets after the country code, +33 (0)6…, which is never
+// dialled from abroad; a WhatsApp chat link, wa.me/33612345678. Null when
+// something else is left.
+function phoneDigits(v) {
+  let text = v.trim();
+  const link = /^(?:https?:\/\/)?(?:wa\.me\/|(?:api\.)?whatsapp\.com\/send\/?\?phone=)\+?(\d+)\/?$/i.exec(text);
+  if (link) return `+${link[1]}`;
+  text = text.replace(/\(0\)/g, '').replace(/[\s.()\-/]/g, '');
+  if (text.startsWith('00')) text = `+${text.slice(2)}`;
+  return /^\+?\d+$/.test(text) ? text : null;
+}
+
+// Countries whose national numbers start with a 0 that an international
+// number drops (France and its neighbours, the Maghreb): +33 06… is no number.
+function trunkZero(number) {
+  return ['+33', '+32', '+41', '+44', '+49', '+352', '+377', '+212', '+213', '+216'].find((code) => number.startsWith(`${code}0`)) ?? null;
+}
 const adUnitRule = {
   form: 'an AdMob ad unit id: "ca-app-pub-", 16 digits, "/", 10 digits',
   normalise: (v) => (/^ca-app-pub-\d{16}\/\d{10}$/.test(v.trim()) ? v.trim() : null),
+  fault: (v) =>
+    /^ca-app-pub-\d{16}~\d{10}$/.test(v.trim())
+      ? 'which is an AdMob app id (with "~"), not an ad unit id (with "/"): the units are under Apps › your app › Ad units'
+      : null,
 };
 rules.adPacing = {
   form: '"eager" (full-screen ads whenever the app asks for one) or "policy" (within AdMob\'s placement rules)',
@@ -196,6 +301,12 @@ rules.reviewAfterVisits = {
     const days = /^\d{1,3}$/.test(value) ? Number(value) : NaN;
     return days >= 2 && days <= 100 ? days : null;
   },
+  fault: (v) => {
+    const days = /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+    if (days === 1) return 'which would ask on the first day, before the visitor has used the app: give 2 to 100 days, or "off"';
+    if (days > 100) return 'which is more days than the app counts: give 2 to 100, or "off"';
+    return null;
+  },
 };
 rules.bannerUnitId = adUnitRule;
 rules.interstitialUnitId = adUnitRule;
@@ -219,8 +330,9 @@ function releaseProblem(key, value) {
 }
 
 class SettingsError extends Error {
-  constructor(problems) {
-    super(`Bad build setting${problems.length > 1 ? 's' : ''}:\n  ${problems.join('\n  ')}`);
+  // `note`, where given, says where the values come from (an EAS build's environment).
+  constructor(problems, note) {
+    super(`Bad build setting${problems.length > 1 ? 's' : ''}:\n  ${problems.join('\n  ')}${note ? `\n\n${note}` : ''}`);
     this.name = 'SettingsError';
     this.problems = problems;
   }
@@ -261,7 +373,7 @@ function checkSettings(env, platform, { release = false } = {}) {
     const value = raw === undefined || raw === '' ? defaults[key] : raw;
     const normalised = rules[key].normalise(value);
     if (normalised === null) {
-      problems.push(`${name} is ${JSON.stringify(value)}, expected ${rules[key].form}`);
+      problems.push(`${name} is ${JSON.stringify(value)}, ${rules[key].fault?.(value) ?? `expected ${rules[key].form}`}`);
       settings[key] = value;
       continue;
     }

@@ -106,6 +106,7 @@ describe('phone build settings', () => {
     ['APP_VERSION', '1', '1'],
     ['APP_VERSION', '1.0', '1.0'],
     ['APP_VERSION', '2.10.3', '2.10.3'],
+    ['APP_VERSION', 'v1.2', '1.2'],
     ['APP_NAME', '  Mon Site  ', 'Mon Site'],
     ['APP_NAME', 'L\'appli "Bienvenue" & co @Lyon', 'L\'appli "Bienvenue" & co @Lyon'],
   ])('takes %s=%j as %j', (name, value, expected) => {
@@ -125,22 +126,34 @@ describe('phone build settings', () => {
   });
 
   it.each([
-    [{ APP_ID: 'Com.Example' }, 'APP_ID is "Com.Example", expected'],
-    [{ APP_ID: 'app' }, 'APP_ID is "app", expected'],
-    [{ APP_NAME: '    ' }, 'APP_NAME is "    ", expected'],
-    // A line break, a control character or a backslash inside, a leading ? or @.
-    ...['Mon\nSite', 'Mon\u0007Site', 'Mon\u2028Site', 'Mon\\nSite', '?Site', '@Site', ' ?Site'].map((name): [Record<string, string>, string] => [
+    // Each fault said as it is, with the id it could be where that is plain.
+    [{ APP_ID: 'fr.la-table-de-margaux.app' }, 'APP_ID is "fr.la-table-de-margaux.app", which holds "-", which an Android package cannot: leave the dashes out or put "_" in their place, such as fr.latabledemargaux.app'],
+    [{ APP_ID: 'Com.Example' }, 'APP_ID is "Com.Example", which has capitals: an app id is in lower case, such as com.example'],
+    [{ APP_ID: 'fr.café.app' }, 'APP_ID is "fr.café.app", which holds "é": an app id has only the letters a to z, digits, "_" and dots, such as fr.cafe.app'],
+    [{ APP_ID: 'fr.mon site.app' }, 'APP_ID is "fr.mon site.app", which holds a space: an app id has none, such as fr.monsite.app'],
+    [{ APP_ID: 'app' }, 'APP_ID is "app", which has no dot: an app id has at least two parts'],
+    [{ APP_ID: 'fr..app' }, 'APP_ID is "fr..app", which has an empty part'],
+    [{ APP_ID: 'fr.2cv.app' }, 'APP_ID is "fr.2cv.app", whose part "2cv" starts with a digit or "_", which an Android package cannot'],
+    [{ APP_NAME: '    ' }, 'APP_NAME is "    ", which is only spaces'],
+    [{ APP_NAME: 'La Table de Margaux à Lyon 2e!' + '!' }, 'APP_NAME is "La Table de Margaux à Lyon 2e!!", which has 31 characters: at most 30 fit under the icon'],
+    ...['Mon\nSite', 'Mon\u0007Site', 'Mon\u2028Site'].map((name): [Record<string, string>, string] => [
       { APP_NAME: name },
-      `APP_NAME is ${JSON.stringify(name)}, expected a name of 1 to 30 characters, not only spaces, with no line break`,
+      `APP_NAME is ${JSON.stringify(name)}, which holds a line break or another control character`,
     ]),
+    [{ APP_NAME: 'Mon\\nSite' }, "which holds a backslash, which Android's strings file reads as the start of an escape"],
+    ...['?Site', '@Site', ' ?Site'].map((name): [Record<string, string>, string] => [
+      { APP_NAME: name },
+      `APP_NAME is ${JSON.stringify(name)}, which starts with ${name.trim()[0]}, which Android reads as a reference to another resource`,
+    ]),
+    [{ APP_RELEASE: 'peut-être' }, 'APP_RELEASE is "peut-être", expected 1 for a store build made on this computer, or 0 (or no APP_RELEASE line) for a development build'],
     // A space, a slash or an accent would end the word or break the header.
     ...['Mon Site', 'Site/2', 'Café', '(Site)', 'x'.repeat(41)].map((name): [Record<string, string>, string] => [
       { USER_AGENT_NAME: name },
       `USER_AGENT_NAME is ${JSON.stringify(name)}, expected one word`,
     ]),
-    [{ APP_VERSION: '1.0.0.0' }, 'APP_VERSION is "1.0.0.0", expected'],
-    [{ APP_VERSION: 'v1' }, 'APP_VERSION is "v1", expected'],
-    [{ ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544/6300978111' }, 'ADMOB_ANDROID_APP_ID is "ca-app-pub-3940256099942544/6300978111", expected'],
+    [{ APP_VERSION: '1.0.0.0' }, 'APP_VERSION is "1.0.0.0", which has 4 numbers: the stores show at most three'],
+    [{ APP_VERSION: 'un' }, 'APP_VERSION is "un", expected a version of one to three numbers'],
+    [{ ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544/6300978111' }, 'ADMOB_ANDROID_APP_ID is "ca-app-pub-3940256099942544/6300978111", which is an ad unit id (with "/"), not the app id (with "~")'],
     [{ ADMOB_IOS_APP_ID: 'pub-123' }, 'ADMOB_IOS_APP_ID is "pub-123", expected'],
     [{ GOOGLE_SERVICES_JSON: files.json }, 'GOOGLE_SERVICES_JSON is set but GOOGLE_SERVICE_INFO_PLIST is not'],
     [{ GOOGLE_SERVICE_INFO_PLIST: files.plist }, 'GOOGLE_SERVICE_INFO_PLIST is set but GOOGLE_SERVICES_JSON is not'],
@@ -176,6 +189,7 @@ describe('phone build settings', () => {
     it.each([
       ['production profile of EAS', { EAS_BUILD_PROFILE: 'production' }],
       ['local release build', { APP_RELEASE: '1' }],
+      ['local release build, said in words', { APP_RELEASE: ' Yes ' }],
     ])('(%s) refuses every value that can never earn or is not the owner\'s, each saying what to set', (_, marker) => {
       const problems = problemsOf({ ...marker, ...firebase });
       // Each ad unit by its platform's own name: a shared one would put one platform's unit on both.
@@ -241,7 +255,7 @@ describe('phone build settings', () => {
       [
         'the same unit for both platforms',
         { EXPO_PUBLIC_APP_OPEN_UNIT_ID_IOS: ownUnits.EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID },
-        'EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID and EXPO_PUBLIC_APP_OPEN_UNIT_ID_IOS are the same unit',
+        'EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID and EXPO_PUBLIC_APP_OPEN_UNIT_ID_IOS are the same unit: an AdMob unit belongs to one app, so each platform needs its own app-open unit',
       ],
       [
         "a shared unit, which is one platform's",
@@ -277,8 +291,8 @@ describe('phone build settings', () => {
       });
     });
 
-    it('is not a preview or development build', () => {
-      expect(resolveAllSettings({ EAS_BUILD_PROFILE: 'preview' }).release).toBe(false);
+    it.each([{ EAS_BUILD_PROFILE: 'preview' }, { APP_RELEASE: '0' }, { APP_RELEASE: 'non' }, { APP_RELEASE: '' }])('is not a build of %j', (env) => {
+      expect(resolveAllSettings(env).release).toBe(false);
     });
   });
 });
@@ -403,16 +417,34 @@ describe('settings a person mistypes', () => {
     ['ADMOB_IOS_ID', 'ADMOB_IOS_APP_ID'],
     ['GOOGLE_SERVICE_INFO_PLST', 'GOOGLE_SERVICE_INFO_PLIST'],
     ['APP_LOGO', 'APP_SLUG'],
+    // A typo in the prefix, and a whole name a letter or two away.
+    ['EXPO_PUBIC_SITE_URL', 'EXPO_PUBLIC_SITE_URL'],
+    ['EXPO_PUBLC_NEW_THING', 'EXPO_PUBLIC_AD_PACING'],
+    ['GOOGLE_SERVICES_JSN', 'GOOGLE_SERVICES_JSON'],
+    ['FIREBASE_SERVICE_ACOUNT', 'FIREBASE_SERVICE_ACCOUNT'],
   ])('says %s is none of ours and names %s: a warning in development, an error in a store build', (typo, nearest) => {
-    const line = `${typo} is not a setting of this app: did you mean ${nearest}? (correct the name, or remove it)`;
+    // It says whether the setting meant is set, which tells whether the value went missing.
+    const line = (unset: boolean) => `${typo} is not a setting of this app: did you mean ${nearest}? (${unset ? `${nearest} is not set: ` : ''}correct the name, or remove it)`;
     expect(resolveAllSettings({ [typo]: 'x' }).release).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith(`Build setting: ${line}`);
-    expect(problemsOf({ ...ownValues, APP_RELEASE: '1', [typo]: 'x' })).toEqual([line]);
+    expect(console.warn).toHaveBeenCalledWith(`Build setting: ${line(true)}`);
+    expect(problemsOf({ ...ownValues, APP_RELEASE: '1', [typo]: 'x' })).toEqual([line(!(nearest in ownValues))]);
   });
 
-  it('takes the preview-only settings and names of other tools as they are', () => {
+  it("takes the preview-only settings and other tools' names as they are, Expo's own read from its command line", () => {
     resolveAllSettings({ EXPO_PUBLIC_PREVIEW_ADS: 'fail', EXPO_PUBLIC_PREVIEW_CONSENT: 'outside', EAS_BUILD_PROFILE: 'preview', EXPO_NO_TELEMETRY: '1' });
     expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('not a setting'));
+    // Set by `expo start` and `expo export` for the bundler, and read by Expo's command line.
+    const expoOwn = { EXPO_PUBLIC_PROJECT_ROOT: process.cwd(), EXPO_PUBLIC_FOLDER: 'public', EXPO_NO_TELEMETRY: '1', EXPO_DEBUG: '1' };
+    expect(problemsOf({ ...ownValues, APP_RELEASE: '1', ...expoOwn })).toEqual([]);
+  });
+
+  it('names the mistyped name first, before what follows from it', () => {
+    const { ADMOB_ANDROID_APP_ID, ...rest } = ownValues;
+    const problems = problemsOf({ ...rest, APP_RELEASE: '1', ADMOB_ANDROID_APPID: ADMOB_ANDROID_APP_ID });
+    expect(problems).toEqual([
+      'ADMOB_ANDROID_APPID is not a setting of this app: did you mean ADMOB_ANDROID_APP_ID? (ADMOB_ANDROID_APP_ID is not set: correct the name, or remove it)',
+      expect.stringMatching(/^ADMOB_ANDROID_APP_ID is Google's sample app id/),
+    ]);
   });
 
   it('says an empty value is empty, in development too, and uses the default', () => {
@@ -432,9 +464,51 @@ describe('settings a person mistypes', () => {
   });
 
   it.each([
-    ['APP_SLUG', 'mon site', 'letters, digits'],
-    ['APP_EAS_PROJECT_ID', 'mon-projet', 'the project id `eas init` prints'],
-  ])('refuses %s=%j', (name, value, form) => {
-    expect(problemsOf({ [name]: value })).toEqual([expect.stringContaining(`${name} is ${JSON.stringify(value)}, expected ${form}`)]);
+    ['APP_SLUG', 'mon site', 'which holds a space: a slug has only letters, digits, "-" and "_", such as mon-site'],
+    ['APP_SLUG', 'Mon Café!', 'which holds a space: a slug has only letters, digits, "-" and "_", such as mon-cafe'],
+    ['APP_EAS_PROJECT_ID', 'mon-projet', 'expected the project id `eas init` prints'],
+  ])('refuses %s=%j', (name, value, fault) => {
+    expect(problemsOf({ [name]: value })).toEqual([expect.stringContaining(`${name} is ${JSON.stringify(value)}, ${fault}`)]);
+  });
+});
+
+describe('inside an EAS build', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  const messageOf = (env: Record<string, string>) => {
+    try {
+      resolveAllSettings(env);
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error('the settings were accepted');
+  };
+  const { ADMOB_IOS_APP_ID, EXPO_PUBLIC_SITE_URL, GOOGLE_SERVICES_JSON, GOOGLE_SERVICE_INFO_PLIST, ...withoutSome } = ownValues;
+
+  it("names the profile's EAS environment and the command for each missing value, by its kind", () => {
+    const message = messageOf({ ...withoutSome, EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', EAS_BUILD_RUNNER: 'eas-build' });
+    expect(message).toContain('This is an EAS build of the profile "production": it reads the EAS environment "production" and the committed .env, never .env.local or secrets/');
+    expect(message.split('\n').filter((line) => line.startsWith('  eas env:set'))).toEqual([
+      '  eas env:set --environment production --name EXPO_PUBLIC_SITE_URL --value "…" --visibility plaintext',
+      '  eas env:set --environment production --name ADMOB_IOS_APP_ID --value "…" --visibility sensitive',
+      '  eas env:set --environment production --name GOOGLE_SERVICES_JSON --type file --value ./secrets/google-services.json --visibility secret',
+      '  eas env:set --environment production --name GOOGLE_SERVICE_INFO_PLIST --type file --value ./secrets/GoogleService-Info.plist --visibility secret',
+    ]);
+  });
+
+  it('says what a local EAS build takes from this computer, and how to give it the Firebase files', () => {
+    const message = messageOf({ ...withoutSome, EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'production', EAS_BUILD_RUNNER: 'local-build-plugin' });
+    expect(message).toContain('a copy of the files committed to git, without .env.local and secrets/ (git-ignored)');
+    expect(message).toContain('GOOGLE_SERVICES_JSON: give its full path in this shell, GOOGLE_SERVICES_JSON="$PWD/secrets/google-services.json" eas build --local');
+  });
+
+  it('says in a preview which of the owner\'s values it goes without, and where they go', () => {
+    expect(resolveAllSettings({ ...withoutSome, EAS_BUILD: 'true', EAS_BUILD_PROFILE: 'preview' }).release).toBe(false);
+    const said = (console.warn as jest.Mock).mock.calls.map(([line]) => String(line)).find((line) => line.startsWith('This build goes on'));
+    expect(said).toContain("it shows Google's test ads, and no notifications");
+    expect(said).toContain('--environment preview --name EXPO_PUBLIC_SITE_URL');
+  });
+
+  it('says nothing of EAS on this computer', () => {
+    expect(messageOf({ ...withoutSome, APP_RELEASE: '1' })).not.toContain('eas env:set');
   });
 });

@@ -17,6 +17,27 @@ function unreachableReason(error) {
   return `Le site est injoignable (${code || 'erreur réseau'}).`;
 }
 
+// The same reason for the terminal, where the owner runs npm run web: the
+// app's notice covers the page, so a wrong address and a missing network
+// would look the same there.
+function terminalReason(error) {
+  const code = error?.code ?? '';
+  if (code === 'ETIMEDOUT') return 'the site did not answer in time';
+  if (code === 'ECONNREFUSED') return 'the site refused the connection: is it running, at the address and port of EXPO_PUBLIC_SITE_URL?';
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'its host name was not found: no network, or a mistake in EXPO_PUBLIC_SITE_URL?';
+  if (code === 'ECONNRESET' || code === 'EPIPE') return 'the site cut the connection';
+  if (/CERT|SSL|TLS/.test(code)) return "the site's certificate is not valid";
+  return 'the site cannot be reached';
+}
+
+// Said once per address: a page the app retries, or reloads, says it once.
+const told = new Set();
+function tellOnce(address, error) {
+  if (told.has(address)) return;
+  told.add(address);
+  console.error(`Preview: ${address} could not be loaded: ${terminalReason(error)} (${error?.code || error?.message || 'network error'})`);
+}
+
 const escapeHtml = (s) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(title, detail, { error }) {
@@ -35,8 +56,9 @@ function send(res, status, body) {
   res.end(body);
 }
 
-/** The site could not be reached, or did not answer in time. */
-export function sendUnreachable(res, siteOrigin, error) {
+/** The site could not be reached for `path`, or did not answer in time; the terminal is told why. */
+export function sendUnreachable(res, siteOrigin, error, path = '') {
+  tellOnce(`${siteOrigin}${path}`, error);
   const status = error?.code === 'ETIMEDOUT' ? 504 : 502;
   send(res, status, page(pageErrorNotice, `${unreachableReason(error)} (${siteOrigin})`, { error: true }));
 }

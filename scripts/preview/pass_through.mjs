@@ -87,7 +87,7 @@ export function passThrough(req, res, { site, path, previewOrigin, rewrite, rest
     upstream.on('error', (error) => {
       if (res.destroyed) return;
       if (res.headersSent) res.destroy();
-      else sendUnreachable(res, site.origin, error);
+      else sendUnreachable(res, site.origin, error, path);
     });
     upstream.on('response', (answer) => answerBack(answer));
     if (body) upstream.end(body);
