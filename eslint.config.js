@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const nativeSdks = ['react-native-webview', 'react-native-google-mobile-ads', '@react-native-firebase/*'];
+const nativeSdks = ['react-native-webview', 'react-native-google-mobile-ads', '@react-native-firebase/*', 'expo-store-review', 'expo-file-system'];
 
 module.exports = defineConfig([
   expoConfig,

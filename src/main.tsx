@@ -14,6 +14,8 @@ import { getAnalyticsHandle, initializeFirebase } from './platform/firebase';
 import { KeyboardRoot } from './platform/keyboard';
 import { setStatusBarTransparent } from './platform/status_bar';
 import { bindUi, runApp } from './platform/ui';
+import { ReviewPromptLayer } from './platform/store_review';
+import { startReviewPrompt } from './review_prompt';
 import { splashGone } from './screen_cover';
 import { loadUnderSplash } from './settings';
 import { SplashUp } from './splash_state';
@@ -47,6 +49,7 @@ export async function main(): Promise<void> {
   // A tapped notification or a link opens its page instead of the home page.
   await decideStartPage(withNotifications);
   startArrivals(withNotifications, splashGone);
+  void startReviewPrompt(splashGone);
   runApp(MyApp);
 }
 
@@ -88,6 +91,7 @@ export function MyApp() {
             )}
           </SplashUp.Provider>
           <FullScreenAdLayer />
+          <ReviewPromptLayer />
         </PaperProvider>
       </SafeAreaProvider>
     </KeyboardRoot>

@@ -6,6 +6,7 @@ import { type ControllerPromise, useController } from './controller_promise';
 import { BrandIcon, MaterialIcon } from './icons';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from './platform/consent';
 import { openExternalUrl } from './platform/url_opener';
+import { whileDialogOpen } from './screen_cover';
 import { whatsAppNumber, youTubeChannelUrl } from './settings';
 
 enum _MenuOptions {
@@ -71,7 +72,7 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
         await _openWhatsAppChat();
         break;
       case _MenuOptions.privacyOptions:
-        await showPrivacyOptions();
+        await whileDialogOpen(showPrivacyOptions());
         break;
     }
   };

@@ -17,6 +17,19 @@ export function fullScreenAdOff(): void {
 /** The phone's notification question is on screen. */
 export const permissionQuestionOpen = createStore(false);
 
+/** A question of the app's own is on screen: the leave question, the privacy options form. */
+export const dialogsOpen = createStore(0);
+
+/** Counts a dialog as open until `shown` settles, whatever its outcome. */
+export async function whileDialogOpen<T>(shown: Promise<T>): Promise<T> {
+  dialogsOpen.set(dialogsOpen.get() + 1);
+  try {
+    return await shown;
+  } finally {
+    dialogsOpen.set(Math.max(0, dialogsOpen.get() - 1));
+  }
+}
+
 /** Runs `then` at once, or as soon as the notification question has closed. */
 export function afterPermissionQuestion(then: () => void): void {
   if (!permissionQuestionOpen.get()) {

@@ -38,6 +38,7 @@ describe('every setting the rules know', () => {
     adPacing: ['policy', 'policy'],
     loadUnderSplash: ['off', false],
     brandColor: ['1b5e20', '#1B5E20'],
+    reviewAfterVisits: ['5', 5],
   };
   const saved = { ...process.env };
   afterEach(() => {

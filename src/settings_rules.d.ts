@@ -11,6 +11,8 @@ export type Settings = {
   loadUnderSplash: boolean;
   /** The brand colour "#RRGGBB": title bar, splash, Android's icon background. */
   brandColor: string;
+  /** After how many days with a visit the store's review prompt is asked for; 0 is never. */
+  reviewAfterVisits: number;
 };
 
 export declare const envNames: { readonly [K in keyof Settings]: string };

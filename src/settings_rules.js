@@ -17,6 +17,7 @@ const envNames = {
   adPacing: 'EXPO_PUBLIC_AD_PACING',
   loadUnderSplash: 'EXPO_PUBLIC_LOAD_UNDER_SPLASH',
   brandColor: 'EXPO_PUBLIC_BRAND_COLOR',
+  reviewAfterVisits: 'EXPO_PUBLIC_REVIEW_AFTER_VISITS',
 };
 
 /** Settings of the web preview only: known, so they are not taken for a typo. */
@@ -48,6 +49,7 @@ const exampleSettings = {
   adPacing: 'eager',
   loadUnderSplash: 'on',
   brandColor: materialBlue,
+  reviewAfterVisits: 'off',
 };
 
 // WCAG's relative luminance and contrast ratio. The title bar's title and
@@ -288,6 +290,22 @@ rules.brandColor = {
       `is ${colour}, on which the title bar's white title and icons have a contrast of only ${shown.toFixed(2)}:1, ` +
       `below the 3:1 they need to be read: choose a darker shade of it, such as ${darkerShade(colour)}`
     );
+  },
+};
+// 0 is off. Asking on the first day would ask someone who has not used the app yet.
+rules.reviewAfterVisits = {
+  form: '"off", or the number of days with a visit after which the store\'s review prompt is asked for, a whole number from 2 to 100',
+  normalise: (v) => {
+    const value = v.trim().toLowerCase();
+    if (['off', 'no', 'false', '0'].includes(value)) return 0;
+    const days = /^\d{1,3}$/.test(value) ? Number(value) : NaN;
+    return days >= 2 && days <= 100 ? days : null;
+  },
+  fault: (v) => {
+    const days = /^\s*\d+\s*$/.test(v) ? Number(v) : NaN;
+    if (days === 1) return 'which would ask on the first day, before the visitor has used the app: give 2 to 100 days, or "off"';
+    if (days > 100) return 'which is more days than the app counts: give 2 to 100, or "off"';
+    return null;
   },
 };
 rules.bannerUnitId = adUnitRule;

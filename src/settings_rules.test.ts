@@ -18,6 +18,7 @@ describe('build settings', () => {
       whatsAppNumber: '+33612345678',
       adPacing: 'eager',
       loadUnderSplash: true,
+      reviewAfterVisits: 0,
     });
   });
 
@@ -61,6 +62,8 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_AD_PACING', ' Eager ', 'eager'],
     ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'off', false],
     ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'On', true],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', ' 5 ', 5],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', 'Off', 0],
   ])('takes %s=%j as %j', (name, value, expected) => {
     const key = {
       EXPO_PUBLIC_SITE_URL: 'siteUrl',
@@ -69,6 +72,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_BANNER_UNIT_ID: 'bannerUnitId',
       EXPO_PUBLIC_AD_PACING: 'adPacing',
       EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'loadUnderSplash',
+      EXPO_PUBLIC_REVIEW_AFTER_VISITS: 'reviewAfterVisits',
     }[name] as 'siteUrl';
     expect(resolveSettings({ [name]: value }, 'android')[key]).toBe(expected);
   });
@@ -97,6 +101,10 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_APP_OPEN_UNIT_ID', 'ca-app-pub-394025609994254/9257395921', 'expected an AdMob ad unit id: "ca-app-pub-", 16 digits, "/", 10 digits'],
     ['EXPO_PUBLIC_AD_PACING', 'sometimes', 'expected "eager"'],
     ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'maybe', 'expected "on"'],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', '1', 'which would ask on the first day, before the visitor has used the app'],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', '365', 'which is more days than the app counts'],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', '2.5', 'expected "off", or the number of days'],
+    ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', 'on', 'expected "off", or the number of days'],
   ])('refuses %s=%j: %s', (name, value, fault) => {
     const problems = problemsOf(() => resolveSettings({ [name]: value }, 'android'));
     expect(problems).toEqual([expect.stringContaining(`${name} is ${JSON.stringify(value)}, ${fault}`)]);

@@ -8,6 +8,7 @@ import { reportPageView } from './page_views';
 import { type BackKeyAnswer, useBackKey } from './platform/back_key';
 import { isOnline, onOnlineChange } from './platform/network';
 import { PlatformWebView, type WebViewController } from './platform/web_view';
+import { whileDialogOpen } from './screen_cover';
 import { siteUrl } from './settings';
 import { useSplashUp } from './splash_state';
 import { theme } from './theme';
@@ -53,14 +54,16 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
   const backKeyBusy = useRef(false);
 
   const showWarning = () =>
-    new Promise<Answer>((resolve) => {
-      answerWarning.current = (answer) => {
-        answerWarning.current = null;
-        setWarningOpen(false);
-        resolve(answer);
-      };
-      setWarningOpen(true);
-    });
+    whileDialogOpen(
+      new Promise<Answer>((resolve) => {
+        answerWarning.current = (answer) => {
+          answerWarning.current = null;
+          setWarningOpen(false);
+          resolve(answer);
+        };
+        setWarningOpen(true);
+      }),
+    );
 
   const splashUp = useSplashUp();
   useBackKey(async (): Promise<BackKeyAnswer> => {

@@ -4,6 +4,7 @@ import { fakeLinks } from './fakes/app_links';
 import { fakeConsent } from './fakes/consent';
 import { fakeNetwork } from './fakes/network';
 import { fakeNotifications } from './fakes/notifications';
+import { fakeRecords } from './fakes/saved_record';
 import { fakeWebView } from './fakes/web_view';
 
 beforeEach(() => {
@@ -14,4 +15,5 @@ beforeEach(() => {
   fakeNetwork.reset();
   fakeNotifications.reset();
   fakeLinks.reset();
+  fakeRecords.reset();
 });

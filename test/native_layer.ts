@@ -14,6 +14,7 @@ import {
   linkingManager,
   mobileAdsNative,
   networkModule,
+  storeReviewModule,
   permissionsAndroid,
   splashScreen,
   statusBarManager,
@@ -57,6 +58,7 @@ expo.modules = {
   ...expo.modules,
   ExpoSplashScreen: splashScreen,
   ExpoNetwork: networkModule,
+  ExpoStoreReview: storeReviewModule,
   ExponentConstants: { ...(expo.modules?.ExponentConstants as object), ...expoConstants },
 };
 

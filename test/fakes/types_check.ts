@@ -28,6 +28,10 @@ import * as ui from './ui';
 import type * as Real_url_opener from '../../src/platform/url_opener';
 import * as url_opener from './url_opener';
 import type * as Real_web_view from '../../src/platform/web_view';
+import type * as Real_store_review from '../../src/platform/store_review';
+import * as store_review from './store_review';
+import type * as Real_saved_record from '../../src/platform/saved_record';
+import * as saved_record from './saved_record';
 import * as web_view from './web_view';
 
 const standsFor = <Real>(fake: Real): Real => fake;
@@ -46,4 +50,6 @@ export const checkedFakes = [
   standsFor<typeof Real_ui>(ui),
   standsFor<typeof Real_url_opener>(url_opener),
   standsFor<typeof Real_web_view>(web_view),
+  standsFor<typeof Real_store_review>(store_review),
+  standsFor<typeof Real_saved_record>(saved_record),
 ];

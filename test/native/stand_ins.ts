@@ -158,6 +158,13 @@ export const mobileAdsNative = {
  * expo-network's native module: the phone's network as the system reports
  * it. Its changes come as the module's "onNetworkStateChanged" events.
  */
+/** expo-store-review's native module: Google Play's or the App Store's review prompt. */
+export const storeReviewModule = {
+  available: true,
+  isAvailableAsync: jest.fn(async (): Promise<boolean> => storeReviewModule.available),
+  requestReview: jest.fn(async () => {}),
+};
+
 export const networkModule = {
   state: { type: 'WIFI', isConnected: true, isInternetReachable: true } as object,
   getNetworkStateAsync: jest.fn(async (): Promise<object> => networkModule.state),
