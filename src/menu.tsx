@@ -48,10 +48,6 @@ function PrivacyGlyph() {
   );
 }
 
-/**
- * The title bar's overflow menu: the site owner's YouTube channel, and where
- * the law asks for it (the EEA, the UK) a way to change the consent answer.
- */
 /** While the menu is open, the back key (and Escape) closes it, and only it. */
 function BackKeyCloses({ close }: { close: () => void }) {
   useBackKey(async (): Promise<BackKeyAnswer> => {
@@ -61,6 +57,10 @@ function BackKeyCloses({ close }: { close: () => void }) {
   return null;
 }
 
+/**
+ * The title bar's overflow menu: the site owner's YouTube channel, and where
+ * the law asks for it (the EEA, the UK) a way to change the consent answer.
+ */
 export function Menu({ controller }: { controller: ControllerPromise }) {
   const [open, setOpen] = useState(false);
   useOpenLayer(open);
@@ -125,16 +125,16 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
       {/* Paper draws its entries as menu items with no menu around them. */}
       <View role="menu" aria-label="Plus d'options">
         {entries.map(({ value, title, Glyph }) => (
-        <PaperMenu.Item
-          key={value}
-          style={styles.entry}
-          contentStyle={styles.entryText}
-          leadingIcon={Glyph}
-          title={title}
-          // Its name is the title alone; the glyph beside it is decoration.
-          accessibilityLabel={title}
-          onPress={() => void onSelected(value)}
-        />
+          <PaperMenu.Item
+            key={value}
+            style={styles.entry}
+            contentStyle={styles.entryText}
+            leadingIcon={Glyph}
+            title={title}
+            // Its name is the title alone; the glyph beside it is decoration.
+            accessibilityLabel={title}
+            onPress={() => void onSelected(value)}
+          />
         ))}
       </View>
     </PaperMenu>
