@@ -1,6 +1,5 @@
-// Browser preview: what screen readers and the keyboard reach. Keeps the
-// keyboard's focus inside an open dialog with focus-trap.
-import { createFocusTrap } from 'focus-trap';
+// Browser preview: what screen readers and the keyboard reach, and the
+// keyboard's focus inside an open dialog.
 import { useEffect, useState } from 'react';
 import type { HostInstance, ViewProps } from 'react-native';
 
@@ -28,7 +27,9 @@ export function hiddenFromReaders(hidden: boolean): ViewProps {
  * A dialog's focus: its first button takes the keyboard's focus when it
  * opens, Tab and Shift+Tab go round inside it, and the focus goes back where
  * it was when it closes. Escape is the back key's (the dialog's own answer);
- * a click outside is let through, for the drawn back key.
+ * a click outside is let through, for the drawn back key. A few lines rather
+ * than a focus-trap library, whose weight takes the web bundle past the
+ * bench's goal.
  */
 export function useDialogFocus(open: boolean): DialogFocus {
   // Kept as state: a dialog's views may come a render after it opens (Paper's modal does that).
@@ -36,24 +37,45 @@ export function useDialogFocus(open: boolean): DialogFocus {
   useEffect(() => {
     const element = container as unknown as HTMLElement | null;
     if (!open || !element) return;
-    const trap = createFocusTrap(element, {
-      fallbackFocus: element,
-      escapeDeactivates: false,
-      clickOutsideDeactivates: false,
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: true,
-      // The screen behind stays inert a moment after the dialog has gone.
-      checkCanReturnFocus: (previous) => untilFocusable(previous as HTMLElement),
-      preventScroll: true,
-      // The dialog fades in: its buttons are there to take the focus at once.
-      tabbableOptions: { displayCheck: 'none' },
-    });
-    trap.activate();
+    const previous = document.activeElement as HTMLElement | null;
+    openDialogs.push(element);
+    (focusables(element)[0] ?? element).focus({ preventScroll: true });
+    const onKeyDown = (event: KeyboardEvent) => {
+      // Only the topmost dialog takes Tab.
+      if (event.key !== 'Tab' || openDialogs[openDialogs.length - 1] !== element) return;
+      event.preventDefault();
+      const items = focusables(element);
+      if (items.length === 0) return;
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
+      items[next]!.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKeyDown);
     return () => {
-      trap.deactivate();
+      document.removeEventListener('keydown', onKeyDown);
+      openDialogs.splice(openDialogs.indexOf(element), 1);
+      // Back where it was, unless the visitor has put it somewhere else meanwhile.
+      const now = document.activeElement;
+      const left = !now || now === document.body || element.contains(now);
+      if (left && previous?.isConnected && previous !== document.body) {
+        void untilFocusable(previous).then(() => previous.focus({ preventScroll: true }));
+      }
     };
   }, [open, container]);
   return { containerRef: setContainer, titleRef: () => {} };
+}
+
+/** The dialogs open now, newest last. */
+const openDialogs: HTMLElement[] = [];
+
+const focusableSelector =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** What Tab reaches inside `container`, in the page's order. */
+function focusables(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(focusableSelector)).filter(
+    (item) => item.tabIndex >= 0 && !item.closest('[inert]'),
+  );
 }
 
 /** Resolves once `element` is no longer inside an inert part of the page, a few frames at most. */
