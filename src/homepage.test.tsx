@@ -1,7 +1,8 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeAds } from '../test/fakes/ads';
+import { fakeBackKey } from '../test/fakes/back_key';
 import { fakeWebView } from '../test/fakes/web_view';
 import { renderScreen } from '../test/render';
 import { WebViewApp } from './homepage';
@@ -72,5 +73,69 @@ describe('browser screen on a phone drawn edge to edge', () => {
     expect(StyleSheet.flatten(titleBar.props.style)).toMatchObject({ paddingTop: 24 });
     const bottom = screen.getByTestId('browser-screen');
     expect(StyleSheet.flatten(bottom.props.style)).toMatchObject({ paddingBottom: 34 });
+  });
+});
+
+describe('browser screen for screen readers', () => {
+  const titleBarButtons = ['Précédent', 'Suivant', 'Actualiser', "Plus d'options"];
+
+  it('names its parts: the screen, its one heading, the title-bar buttons and the ad slot', async () => {
+    await renderScreen(<WebViewApp />);
+    await act(() => void fakeWebView.create());
+    // Landmarks hold buttons and text, so they are no elements of their own to a screen reader.
+    expect(screen.getByTestId('browser-screen').props.role).toBe('main');
+    expect(screen.getByRole('heading', { name: 'Bienvenue' }).props['aria-level']).toBe(1);
+    for (const name of titleBarButtons) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-slot').props).toMatchObject({ role: 'region', 'aria-label': 'Publicité' });
+  });
+
+  it.each([48])('gives every title-bar button a touch target of %s by %s', async (side) => {
+    await renderScreen(<WebViewApp />);
+    await act(() => void fakeWebView.create());
+    for (const name of titleBarButtons) {
+      // Paper draws the ripple inside the button's outer view, which has the size.
+      let view = screen.getByRole('button', { name });
+      while (StyleSheet.flatten(view.props.style)?.width === undefined) view = view.parent!;
+      expect(StyleSheet.flatten(view.props.style)).toMatchObject({ width: side, height: side });
+    }
+  });
+
+  it('behind the open menu, only the menu is read; the back key closes the menu and nothing else', async () => {
+    await renderScreen(<WebViewApp />);
+    await act(() => void fakeWebView.create());
+    await fireEvent.press(screen.getByRole('button', { name: "Plus d'options" }));
+    const menu = within(screen.getByTestId('menu-view'));
+    expect(await menu.findByRole('menuitem', { name: 'Notre chaîne youtube' })).toBeOnTheScreen();
+    let around = screen.getByRole('menuitem', { name: 'Notre chaîne youtube' }).parent;
+    while (around && around.props.role !== 'menu') around = around.parent;
+    expect(around?.props['aria-label']).toBe("Plus d'options");
+    expect(screen.queryByRole('button', { name: 'Actualiser' })).not.toBeOnTheScreen();
+
+    let answer!: Promise<string>;
+    await act(async () => {
+      answer = fakeBackKey.press();
+    });
+    await expect(answer).resolves.toBe('stay');
+    expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen();
+    expect(screen.queryByText("Voulez-vous quitter l'application?")).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Actualiser' })).toBeOnTheScreen();
+    expect(fakeWebView.controller.canGoBack).not.toHaveBeenCalled();
+  });
+
+  it('behind the leave question, only the question and its answers are read', async () => {
+    await renderScreen(<WebViewApp />);
+    await act(() => void fakeWebView.create());
+    await act(async () => void fakeBackKey.press());
+    const dialog = await screen.findByTestId('dialog');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityLabel: "Voulez-vous quitter l'application?" });
+    const question = within(dialog);
+    expect(question.getByRole('heading', { name: "Voulez-vous quitter l'application?" })).toBeOnTheScreen();
+    expect(question.getByRole('button', { name: 'Non' })).toBeOnTheScreen();
+    expect(question.getByRole('button', { name: 'Oui' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Actualiser' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Bienvenue' })).not.toBeOnTheScreen();
+
+    await fireEvent.press(question.getByRole('button', { name: 'Non' }));
+    expect(screen.getByRole('button', { name: 'Actualiser' })).toBeOnTheScreen();
   });
 });

@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ControllerPromise } from './controller_promise';
 import { Menu } from './menu';
 import { NavigationControls } from './navigation_controls';
+import { useLayerOpen } from './open_layers';
 import { type BannerAd, createBannerAd, emptyAdRequest } from './platform/ads';
+import { hiddenFromReaders } from './platform/assistive';
 import { AboveKeyboard } from './platform/keyboard';
 import { bannerUnitId } from './settings';
 import { useSplashUp } from './splash_state';
+import { brandInk } from './theme';
 import { WebViewStack } from './web_view_stack';
 
 const bannerSize = { width: 320, height: 50 };
@@ -60,38 +63,58 @@ export function WebViewApp() {
   const Banner = _bannerAd.DisplayView;
   // Under the splash the screen is there for the site to load, not to be read.
   const covered = useSplashUp();
+  // Behind an open menu or dialog, screen readers stay in the menu or dialog.
+  const behindLayer = useLayerOpen();
 
   return (
-    <View
-      style={[styles.screen, { paddingBottom: insets.bottom }]}
-      testID="browser-screen"
-      accessibilityElementsHidden={covered}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      aria-hidden={covered}
-    >
-      <Appbar.Header>
-        <Appbar.Content title={covered ? '' : 'Bienvenue'} />
-        {/* New navigation controls on every build of this screen, each with
-            its own interstitial; the web view and the banner are kept. */}
-        <NavigationControls key={build} controller={_controller} />
-        <Menu controller={_controller} />
-      </Appbar.Header>
-      {/* The site makes room for the keyboard, so the field being typed in
-          stays in sight; the banner stays at the bottom, under the keyboard. */}
-      <AboveKeyboard style={styles.body}>
-        <WebViewStack controller={_controller} />
-      </AboveKeyboard>
-      {/* The banner view stays mounted from the start, since a phone banner
-          loads inside it; the slot gets its size only once the ad is there. */}
-      <View style={_isBannerLoaded ? styles.bannerSlot : styles.emptySlot} testID="banner-slot">
-        <Banner />
-      </View>
+    <View style={[styles.screen, { paddingBottom: insets.bottom }]} testID="browser-screen" role="main" {...hiddenFromReaders(covered)}>
+      {/* The menu and the leave question open inside the screen, in its landmark. */}
+      <Portal.Host>
+        <View style={styles.screen} {...hiddenFromReaders(behindLayer)}>
+          <Appbar.Header>
+            <Appbar.Content title={<Title text={covered ? '' : 'Bienvenue'} />} />
+            {/* New navigation controls on every build of this screen, each with
+                its own interstitial; the web view and the banner are kept. */}
+            <NavigationControls key={build} controller={_controller} />
+            <Menu controller={_controller} />
+          </Appbar.Header>
+          {/* The site makes room for the keyboard, so the field being typed in
+              stays in sight; the banner stays at the bottom, under the keyboard. */}
+          <AboveKeyboard style={styles.body}>
+            <WebViewStack controller={_controller} />
+          </AboveKeyboard>
+          {/* The banner view stays mounted from the start, since a phone banner
+              loads inside it; the slot gets its size only once the ad is there. */}
+          <View
+            style={_isBannerLoaded ? styles.bannerSlot : styles.emptySlot}
+            testID="banner-slot"
+            role="region"
+            aria-label="Publicité"
+          >
+            <Banner />
+          </View>
+        </View>
+      </Portal.Host>
     </View>
+  );
+}
+
+/**
+ * The screen's title, its one heading. Bold, it is large text, which needs
+ * 3:1 on the brand colour (brandInk.titleBar); at the largest system font
+ * sizes it grows to one and a half times, which the bar's height holds.
+ */
+function Title({ text }: { text: string }) {
+  return (
+    <Text role="heading" aria-level={1} numberOfLines={1} maxFontSizeMultiplier={1.5} style={styles.title}>
+      {text}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  title: { color: brandInk.titleBar, fontSize: 20, fontWeight: 'bold' },
   body: { flex: 1 },
   bannerSlot: { alignSelf: 'center', width: bannerSize.width, height: bannerSize.height },
   emptySlot: { width: 0, height: 0, overflow: 'hidden' },

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { calls } from '../test/calls';
 import { fakeAds } from '../test/fakes/ads';
 import { initializeFirebase } from '../test/fakes/firebase';
+import { fakeWebView } from '../test/fakes/web_view';
 import { runApp } from '../test/fakes/ui';
 import { loadOpenAdd } from './adOpen';
 import { main, MyApp } from './main';
@@ -61,6 +62,25 @@ describe('the app', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Sorvane')).not.toBeOnTheScreen();
+  });
+
+  it('while the splash is up, screen readers reach the splash alone, on Android and iOS alike', async () => {
+    await render(<MyApp />);
+    await act(async () => jest.advanceTimersByTime(100)); // the browser screen comes beneath
+    await act(() => void fakeWebView.create());
+    expect(screen.getByRole('img', { name: 'Sorvane' })).toBeOnTheScreen();
+    // The site loads beneath, its buttons ready, out of a screen reader's reach.
+    expect(screen.getByRole('button', { name: 'Actualiser', includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Actualiser' })).not.toBeOnTheScreen();
+    expect(screen.getByTestId('browser-screen', { includeHiddenElements: true }).props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants', // TalkBack
+      accessibilityElementsHidden: true, // VoiceOver
+    });
+
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.queryByRole('img', { name: 'Sorvane' })).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Actualiser' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Bienvenue' })).toBeOnTheScreen();
   });
 
   it('shows an app-open ad that arrives during the splash without delaying the hand-over', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeConsent, showPrivacyOptions } from '../test/fakes/consent';
@@ -59,7 +59,7 @@ describe('privacy choices', () => {
     expect(screen.getAllByRole('menuitem')[1]).toHaveTextContent(/Gérer mes choix de confidentialité$/);
     expect(StyleSheet.flatten(entry.props.style).height).toBe(48);
     await fireEvent.press(entry);
-    expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(showPrivacyOptions).toHaveBeenCalledTimes(1));
     expect(fakeWebView.controller.loadRequest).not.toHaveBeenCalled();
   });
 

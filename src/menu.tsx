@@ -1,13 +1,17 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 import { Appbar, Menu as PaperMenu } from 'react-native-paper';
 
 import { type ControllerPromise, useController } from './controller_promise';
 import { BrandIcon, MaterialIcon } from './icons';
+import { useOpenLayer } from './open_layers';
+import { hiddenFromReaders, moveReaderTo } from './platform/assistive';
+import { type BackKeyAnswer, useBackKey } from './platform/back_key';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from './platform/consent';
 import { openExternalUrl } from './platform/url_opener';
 import { whileDialogOpen } from './screen_cover';
 import { whatsAppNumber, youTubeChannelUrl } from './settings';
+import { brandInk } from './theme';
 
 enum _MenuOptions {
   /** The YouTube channel, in the app's web view. */
@@ -31,7 +35,7 @@ export async function _openWhatsAppChat(): Promise<void> {
 function YouTubeGlyph() {
   return (
     // The icon has no action of its own: a tap anywhere selects the entry.
-    <View style={styles.glyph} testID="youtube-glyph" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={styles.glyph} testID="youtube-glyph" {...hiddenFromReaders(true)}>
       <BrandIcon name="youtube" size={24} color="red" />
     </View>
   );
@@ -39,10 +43,19 @@ function YouTubeGlyph() {
 
 function PrivacyGlyph() {
   return (
-    <View style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={styles.glyph} {...hiddenFromReaders(true)}>
       <MaterialIcon name="privacy-tip" size={24} color="#616161" />
     </View>
   );
+}
+
+/** While the menu is open, the back key (and Escape) closes it, and only it. */
+function BackKeyCloses({ close }: { close: () => void }) {
+  useBackKey(async (): Promise<BackKeyAnswer> => {
+    close();
+    return 'stay';
+  });
+  return null;
 }
 
 /**
@@ -51,6 +64,13 @@ function PrivacyGlyph() {
  */
 export function Menu({ controller }: { controller: ControllerPromise }) {
   const [open, setOpen] = useState(false);
+  useOpenLayer(open);
+  const anchor = useRef<HostInstance>(null);
+  // Closed, the menu gives the focus back to its button.
+  const close = () => {
+    setOpen(false);
+    requestAnimationFrame(() => moveReaderTo(anchor.current));
+  };
   // Built the same whether or not the web view exists yet.
   const webView = useController(controller);
   const privacyOptionsRequired = usePrivacyOptionsRequired();
@@ -62,7 +82,7 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
   ];
 
   const onSelected = async (value: _MenuOptions) => {
-    setOpen(false);
+    close();
     switch (value) {
       case _MenuOptions.navigationDelegate:
         // Before the web view exists there is nothing to load it in.
@@ -72,6 +92,9 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
         await _openWhatsAppChat();
         break;
       case _MenuOptions.privacyOptions:
+        // A frame later, once the focus is back on the menu's button: the
+        // form gives it back there when it closes.
+        await new Promise((frame) => requestAnimationFrame(frame));
         await whileDialogOpen(showPrivacyOptions());
         break;
     }
@@ -83,34 +106,44 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
       // (the banner's arrival does that); a fresh menu per opening cannot.
       key={String(open)}
       visible={open}
-      onDismiss={() => setOpen(false)}
+      onDismiss={close}
+      overlayAccessibilityLabel="Fermer le menu"
       anchor={
         <Appbar.Action
+          // Paper types this ref as a View component; it is the button's host view.
+          ref={anchor as never}
           icon={({ size, color }) => <MaterialIcon name="more-vert" size={size} color={color} />}
-          color="white"
+          color={brandInk.titleBar}
           containerColor="transparent"
+          style={styles.button}
           accessibilityLabel="Plus d'options"
+          aria-expanded={open}
           onPress={() => setOpen(true)}
         />
       }
     >
-      {entries.map(({ value, title, Glyph }) => (
-        <PaperMenu.Item
-          key={value}
-          style={styles.entry}
-          contentStyle={styles.entryText}
-          leadingIcon={Glyph}
-          title={title}
-          // Its name is the title alone; the glyph beside it is decoration.
-          accessibilityLabel={title}
-          onPress={() => void onSelected(value)}
-        />
-      ))}
+      {open && <BackKeyCloses close={close} />}
+      {/* Paper draws its entries as menu items with no menu around them. */}
+      <View role="menu" aria-label="Plus d'options">
+        {entries.map(({ value, title, Glyph }) => (
+          <PaperMenu.Item
+            key={value}
+            style={styles.entry}
+            contentStyle={styles.entryText}
+            leadingIcon={Glyph}
+            title={title}
+            // Its name is the title alone; the glyph beside it is decoration.
+            accessibilityLabel={title}
+            onPress={() => void onSelected(value)}
+          />
+        ))}
+      </View>
     </PaperMenu>
   );
 }
 
 const styles = StyleSheet.create({
+  button: { width: 48, height: 48, margin: 0, borderRadius: 24 },
   entry: { height: 48, maxWidth: 340 },
   // Room for "Gérer mes choix de confidentialité" on one line.
   entryText: { maxWidth: 270 },

@@ -6,10 +6,12 @@ import { loadOpenAdd } from './adOpen';
 import { type ControllerPromise, useController } from './controller_promise';
 import { MaterialIcon, type MaterialIconName } from './icons';
 import { useInterstitial } from './interstitial';
+import { hiddenFromReaders } from './platform/assistive';
 import type { WebViewController } from './platform/web_view';
 import { interstitialUnitId } from './settings';
+import { brandInk } from './theme';
 
-const iconColor = 'white'; // on the blue title bar
+const iconColor = brandInk.titleBar;
 const iconSize = 24;
 
 type NavigationButton = { label: string; icon: MaterialIconName; onPress: () => void };
@@ -58,9 +60,9 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
   if (!webView) {
     // Inert until the web view exists: nothing for a screen reader to offer.
     return (
-      <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.row} {...hiddenFromReaders(true)}>
         {buttons.map(({ icon }) => (
-          <View key={icon} style={styles.plainIcon} testID={`icon-${icon}`}>
+          <View key={icon} style={[styles.button, styles.plainIcon]} testID={`icon-${icon}`}>
             <MaterialIcon name={icon} size={iconSize} color={iconColor} />
           </View>
         ))}
@@ -77,6 +79,7 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
           color={iconColor}
           // Paper's MD2 buttons otherwise sit on a white surface.
           containerColor="transparent"
+          style={styles.button}
           accessibilityLabel={label}
           onPress={onPress}
         />
@@ -87,6 +90,8 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  // The same place as an icon button, so nothing moves when the buttons arrive.
-  plainIcon: { width: 40, height: 40, margin: 6, alignItems: 'center', justifyContent: 'center' },
+  // 48 by 48, the least touch target; the icons drawn before the buttons
+  // exist take the same place, so nothing moves when the buttons arrive.
+  button: { width: 48, height: 48, margin: 0, borderRadius: 24 },
+  plainIcon: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { requestPage } from './arrivals';
 import { notificationShown } from './notification_flow';
+import { announce } from './platform/assistive';
 import { useStore } from './store';
+import { brandInk } from './theme';
 
 /** How long a notification that came while the app is open stays on screen. */
 const noticeDurationMs = 8000;
@@ -17,20 +20,38 @@ export function NotificationNotice({ hidden }: { hidden: boolean }) {
   const shown = useStore(notificationShown);
   const close = () => notificationShown.set(null);
   const page = shown?.page ?? null;
+  const visible = shown !== null && !hidden;
+  const title = shown?.title ?? '';
+  useEffect(() => {
+    if (visible) announce(title);
+  }, [visible, title]);
   return (
     <Snackbar
-      visible={shown !== null && !hidden}
+      visible={visible}
       onDismiss={close}
       duration={noticeDurationMs}
       wrapperStyle={styles.wrapper}
-      action={page !== null ? { label: 'Ouvrir', onPress: () => requestPage(page) } : undefined}
+      // Read out as it appears, as the phone's own notifications are.
+      role="alert"
+      accessibilityLiveRegion="assertive"
+      action={
+        page !== null
+          ? {
+              label: 'Ouvrir',
+              onPress: () => requestPage(page),
+              // The brand colour, lightened where it would not be read on the dark notice.
+              textColor: brandInk.onNotice,
+              contentStyle: styles.touchTarget,
+            }
+          : undefined
+      }
       onIconPress={page === null ? close : undefined}
       iconAccessibilityLabel="Fermer"
     >
-      {shown?.title ?? ''}
+      {title}
     </Snackbar>
   );
 }
 
 // Above the banner at the bottom of the browser screen.
-const styles = StyleSheet.create({ wrapper: { bottom: 56 } });
+const styles = StyleSheet.create({ wrapper: { bottom: 56 }, touchTarget: { minHeight: 48, minWidth: 48 } });

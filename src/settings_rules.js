@@ -6,6 +6,7 @@
 const { toASCII } = require('punycode/punycode.js');
 
 const { materialBlue } = require('./brand');
+const { contrastRatio, minimumContrast: minimumContrasts } = require('./colour_choice');
 
 const envNames = {
   siteUrl: 'EXPO_PUBLIC_SITE_URL',
@@ -52,18 +53,10 @@ const exampleSettings = {
   reviewAfterVisits: 'off',
 };
 
-// WCAG's relative luminance and contrast ratio. The title bar's title and
-// icons, and the status bar's, are white on the brand colour; 3:1 is the
-// least for large text and icons.
-function luminance(hex) {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-const contrastWithWhite = (hex) => 1.05 / (luminance(hex) + 0.05);
-const minimumContrast = 3;
+// The title bar's icons, and the status bar's, are white on the brand colour;
+// 3:1 is the least for icons and large text (colour_choice.js).
+const contrastWithWhite = (hex) => contrastRatio(hex, '#FFFFFF');
+const minimumContrast = minimumContrasts.large;
 
 /** The same hue, darkened step by step until white on it reaches 3:1. */
 function darkerShade(hex) {

@@ -67,6 +67,10 @@ export function SplashCreen({ onPainted, onEnd }: { onPainted: () => void; onEnd
           source={logo}
           style={styles.logo}
           resizeMode="contain"
+          // While the splash is up it is all a screen reader finds: the
+          // browser screen beneath is hidden from it (homepage.tsx).
+          accessible
+          role="img"
           accessibilityLabel={appName}
           onLoad={hideLaunchScreen}
           onError={hideLaunchScreen}

@@ -206,7 +206,7 @@ describe('back key', () => {
   it.each([
     ['"Non"', 'stay', () => fireEvent.press(screen.getByRole('button', { name: 'Non' }))],
     ['"Oui"', 'close', () => fireEvent.press(screen.getByRole('button', { name: 'Oui' }))],
-    ['a tap outside the dialog', 'close', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside the dialog', 'close', () => fireEvent.press(screen.getByRole('button', { name: 'Fermer la question' }))],
     ['a second back key', 'close', () => void fakeBackKey.press()],
   ])('at the start of the history asks first; %s answers %s', async (_name, expected, reply) => {
     await renderStack();

@@ -1,17 +1,19 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { getStartPage, pageRequests } from './arrivals';
 import type { ControllerPromise } from './controller_promise';
+import { AppDialog } from './dialog';
 import { reportPageView } from './page_views';
+import { announce } from './platform/assistive';
 import { type BackKeyAnswer, useBackKey } from './platform/back_key';
 import { isOnline, onOnlineChange } from './platform/network';
 import { PlatformWebView, type WebViewController } from './platform/web_view';
 import { whileDialogOpen } from './screen_cover';
 import { siteUrl } from './settings';
 import { useSplashUp } from './splash_state';
-import { theme } from './theme';
+import { brandInk, theme } from './theme';
 
 const leaveQuestion = "Voulez-vous quitter l'application?";
 const pageErrorNotice = "La page n'a pas pu être chargée.";
@@ -135,15 +137,24 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
     [controller],
   );
 
+  const noticeText = pageFailed === 'offline' ? offlineNotice : pageFailed === 'failed' ? pageErrorNotice : null;
+  useEffect(() => {
+    if (noticeText !== null) announce(noticeText);
+  }, [noticeText]);
+
   return (
     <View style={styles.stack}>
       {webView}
-      {pageFailed !== null && (
-        <View style={styles.notice}>
-          <Text style={styles.noticeText}>
-            {pageFailed === 'offline' ? offlineNotice : pageErrorNotice}
-          </Text>
-          <Button mode="contained" onPress={() => _webViewController.current?.reload()}>
+      {noticeText !== null && (
+        // Read out as it appears: the visitor learns that the page failed.
+        <View style={styles.notice} role="alert" accessibilityLiveRegion="assertive">
+          <Text style={styles.noticeText}>{noticeText}</Text>
+          <Button
+            mode="contained"
+            textColor={brandInk.onBrand}
+            contentStyle={styles.touchTarget}
+            onPress={() => _webViewController.current?.reload()}
+          >
             Réessayer
           </Button>
         </View>
@@ -153,19 +164,25 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
           <ProgressBar progress={loadingPercentage / 100} accessibilityLabel="Chargement" />
         </View>
       )}
-      <Portal>
-        <Dialog visible={warningOpen} onDismiss={() => answerWarning.current?.(undefined)}>
-          <Dialog.Title>{leaveQuestion}</Dialog.Title>
-          <Dialog.Actions>
-            <Button mode="contained" onPress={() => answerWarning.current?.(false)}>
-              Non
-            </Button>
-            <Button mode="contained" onPress={() => answerWarning.current?.(true)} style={styles.yes}>
-              Oui
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <AppDialog visible={warningOpen} title={leaveQuestion} onDismiss={() => answerWarning.current?.(undefined)}>
+        <Button
+          mode="contained"
+          textColor={brandInk.onBrand}
+          contentStyle={styles.touchTarget}
+          onPress={() => answerWarning.current?.(false)}
+        >
+          Non
+        </Button>
+        <Button
+          mode="contained"
+          textColor={brandInk.onBrand}
+          contentStyle={styles.touchTarget}
+          onPress={() => answerWarning.current?.(true)}
+          style={styles.yes}
+        >
+          Oui
+        </Button>
+      </AppDialog>
     </View>
   );
 }
@@ -182,4 +199,6 @@ const styles = StyleSheet.create({
   },
   noticeText: { fontSize: 18, textAlign: 'center', marginBottom: 16 },
   yes: { marginLeft: 8 },
+  // 48 by 48 at least, as every touch target.
+  touchTarget: { minHeight: 48, minWidth: 48 },
 });

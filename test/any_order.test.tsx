@@ -150,7 +150,7 @@ async function apply(s: Step, m: Model, rerender: () => void) {
       break;
     case 'answer':
       if (!m.dialogOpen) break;
-      if (s.how === 'outside') await fireEvent.press(screen.getByLabelText('Close modal'));
+      if (s.how === 'outside') await fireEvent.press(screen.getByRole('button', { name: 'Fermer la question' }));
       else await fireEvent.press(screen.getByRole('button', { name: s.how }));
       m.dialogOpen = false;
       if (s.how !== 'Non') m.exits += 1;
@@ -251,14 +251,16 @@ function check(m: Model, consoleCalls: unknown[][], errors: unknown[]) {
   if (!m.onScreen()) return;
 
   // The bar is there exactly while the last value is below 100, filled to it.
-  const bar = screen.queryByRole('progressbar');
+  const bar = screen.queryByRole('progressbar', { includeHiddenElements: true });
   if (m.progress < 100) expect(bar?.props.accessibilityValue).toMatchObject({ now: m.progress });
   else expect(bar).not.toBeOnTheScreen();
 
   expect(screen.queryAllByText(leaveQuestion)).toHaveLength(m.dialogOpen ? 1 : 0);
+  // Behind the question, a screen reader reaches the question alone.
+  expect(screen.queryByRole('button', { name: 'Actualiser' }) !== null).toBe(m.created && !m.dialogOpen);
   expect(exitApp).toHaveBeenCalledTimes(m.exits);
 
-  const slot = StyleSheet.flatten(screen.getByTestId('banner-slot').props.style);
+  const slot = StyleSheet.flatten(screen.getByTestId('banner-slot', { includeHiddenElements: true }).props.style);
   expect(slot.height).toBe(m.bannerLoaded ? 50 : 0);
 
   // The one controller reaches the page view, the buttons and the menu.

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { createStore, useStore } from '../store';
+import { brandInk } from '../theme';
 import { createAdsGate } from './ads_gate';
 import type {
   AdError,
@@ -15,6 +16,8 @@ import type {
   FullScreenAd,
   FullScreenLoadReactions,
 } from './ads_types';
+import { useDialogFocus } from './assistive';
+import { useBackKey } from './back_key';
 import { ConsentFormLayer, gatherConsent, previewAdKind } from './consent.web';
 
 export * from './ads_types';
@@ -140,19 +143,35 @@ export function FullScreenAdLayer() {
   const top = list[list.length - 1];
   return (
     <>
-      {top && (
-        <View style={styles.cover} role="dialog" aria-modal accessibilityLabel={`Test Ad (${top.label})`}>
-          <Text style={styles.coverTitle}>Test Ad</Text>
-          <Text style={styles.coverText}>{top.label}</Text>
-          {/* What Google would serve after the consent answer. */}
-          <Text style={styles.coverText}>Annonce {previewAdKind()}</Text>
-          <Button mode="contained" onPress={() => close(top)} style={styles.close}>
-            Fermer
-          </Button>
-        </View>
-      )}
+      {top && <FullScreenTestAd key={list.length} ad={top} />}
       <ConsentFormLayer />
     </>
+  );
+}
+
+function FullScreenTestAd({ ad }: { ad: Showing }) {
+  const { containerRef } = useDialogFocus(true);
+  // The back key closes the ad, as it closes the SDK's, and nothing behind it.
+  useBackKey(async () => {
+    close(ad);
+    return 'stay';
+  }, 'over-all');
+  return (
+    <View ref={containerRef} style={styles.cover} role="dialog" aria-modal accessibilityLabel={`Test Ad (${ad.label})`}>
+      <Text style={styles.coverTitle}>Test Ad</Text>
+      <Text style={styles.coverText}>{ad.label}</Text>
+      {/* What Google would serve after the consent answer. */}
+      <Text style={styles.coverText}>Annonce {previewAdKind()}</Text>
+      <Button
+        mode="contained"
+        textColor={brandInk.onBrand}
+        contentStyle={styles.touchTarget}
+        onPress={() => close(ad)}
+        style={styles.close}
+      >
+        Fermer
+      </Button>
+    </View>
   );
 }
 
@@ -176,6 +195,7 @@ const styles = StyleSheet.create({
   coverTitle: { color: 'white', fontSize: 32, fontWeight: 'bold' },
   coverText: { color: '#cfd8dc', fontSize: 18, marginVertical: 12 },
   close: { marginTop: 24 },
+  touchTarget: { minHeight: 48, minWidth: 48 },
 });
 
 /** The preview has no ads SDK, and its frame is no phone web view: nothing to register. */

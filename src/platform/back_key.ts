@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { BackHandler } from 'react-native';
 
-import type { BackKeyAnswer } from './back_key_listeners';
+import type { BackKeyAnswer, BackKeyLayer } from './back_key_listeners';
 
 export type { BackKeyAnswer } from './back_key_listeners';
 
@@ -10,7 +10,12 @@ export type { BackKeyAnswer } from './back_key_listeners';
  * answer comes later than Android wants one, so the key is always taken and
  * a "close" answer leaves the app afterwards.
  */
-export function useBackKey(handler: () => Promise<BackKeyAnswer>): void {
+export function useBackKey(
+  handler: () => Promise<BackKeyAnswer>,
+  // Only the preview has layers over the whole app; on a phone the SDKs' own
+  // screens (the consent form, full-screen ads) take the key themselves.
+  _layer?: BackKeyLayer,
+): void {
   // The key is taken once, on mount; each press asks the handler of the latest render.
   const onBackKey = useEffectEvent(handler);
   useEffect(() => {

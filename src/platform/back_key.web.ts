@@ -37,8 +37,9 @@ function drawNavigationBar(): void {
   back.setAttribute('aria-label', 'Retour');
   back.title = 'Retour (Échap)';
   Object.assign(back.style, {
+    // 48 by 48 at least, as every touch target.
     width: '64px',
-    height: '40px',
+    height: '48px',
     border: '0',
     background: 'transparent',
     cursor: 'pointer',

@@ -7,6 +7,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { createStore, useStore } from '../store';
+import { brandInk } from '../theme';
+import { useDialogFocus } from './assistive';
+import { useBackKey } from './back_key';
 import {
   type AnalyticsConsent,
   type ConsentOutcome,
@@ -85,20 +88,42 @@ export async function showPrivacyOptions(): Promise<void> {
 /** The test form, over everything, while it waits for an answer. */
 export function ConsentFormLayer() {
   const take = useStore(askingFor);
-  if (take === null) return null;
-  const choose = (given: Answer) => take(given);
+  return take === null ? null : <ConsentForm take={take} />;
+}
+
+function ConsentForm({ take }: { take: (answer: Answer) => void }) {
+  const { containerRef } = useDialogFocus(true);
+  // The form wants an answer: the back key leaves it up, and nothing behind it hears the key.
+  useBackKey(async () => 'stay', 'over-all');
   return (
     <View style={styles.cover}>
-      <View style={styles.form} role="dialog" aria-modal accessibilityLabel="Formulaire de consentement (test)">
+      <View
+        ref={containerRef}
+        style={styles.form}
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Formulaire de consentement (test)"
+      >
         <Text style={styles.title}>Formulaire de consentement (test)</Text>
         <Text style={styles.text}>
           Sur un téléphone en France, Google demande ici si ses publicités peuvent utiliser des données personnelles.
         </Text>
         <View style={styles.actions}>
-          <Button mode="outlined" onPress={() => choose('refused')}>
+          <Button
+            mode="outlined"
+            textColor={brandInk.onWhite}
+            contentStyle={styles.touchTarget}
+            onPress={() => take('refused')}
+          >
             Refuser
           </Button>
-          <Button mode="contained" onPress={() => choose('accepted')} style={styles.accept}>
+          <Button
+            mode="contained"
+            textColor={brandInk.onBrand}
+            contentStyle={styles.touchTarget}
+            onPress={() => take('accepted')}
+            style={styles.accept}
+          >
             Accepter
           </Button>
         </View>
@@ -119,4 +144,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   accept: { marginLeft: 8 },
+  touchTarget: { minHeight: 48, minWidth: 48 },
 });
