@@ -66,8 +66,8 @@ export function MyApp() {
   const [splashPainted, setSplashPainted] = useState(false);
   const browserShown = loadUnderSplash ? splashPainted : !splashUp;
   return (
-    <KeyboardRoot>
-      <SafeAreaProvider>
+    <SafeAreaProvider>
+      <KeyboardRoot>
         <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
           <SplashUp.Provider value={splashUp}>
             {browserShown && (
@@ -88,8 +88,8 @@ export function MyApp() {
           </SplashUp.Provider>
           <FullScreenAdLayer />
         </PaperProvider>
-      </SafeAreaProvider>
-    </KeyboardRoot>
+      </KeyboardRoot>
+    </SafeAreaProvider>
   );
 }
 
