@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { adPacer } from './ad_pacing';
 import { hideLaunchScreen, msSinceLaunch } from './platform/launch_screen';
 import { splashEnded } from './screen_cover';
-import { brandColor } from './theme';
+import { brandColor } from './settings';
 
 // The owner's logo (APP_SPLASH_LOGO), or the placeholder: metro.config.js
 // resolves this name to the file the build's settings give.

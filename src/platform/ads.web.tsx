@@ -2,7 +2,6 @@
 // ones. Keeps the native ads SDK out of the web bundle, which it would break.
 // EXPO_PUBLIC_PREVIEW_ADS=fail makes every test ad fail to load.
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { createStore, useStore } from '../store';
 import { createAdsGate } from './ads_gate';
@@ -16,6 +15,7 @@ import type {
   FullScreenLoadReactions,
 } from './ads_types';
 import { ConsentFormLayer, gatherConsent, previewAdKind } from './consent.web';
+import { PreviewButton } from './preview_button';
 
 export * from './ads_types';
 
@@ -146,9 +146,7 @@ export function FullScreenAdLayer() {
           <Text style={styles.coverText}>{top.label}</Text>
           {/* What Google would serve after the consent answer. */}
           <Text style={styles.coverText}>Annonce {previewAdKind()}</Text>
-          <Button mode="contained" onPress={() => close(top)} style={styles.close}>
-            Fermer
-          </Button>
+          <PreviewButton label="Fermer" filled onPress={() => close(top)} style={styles.close} />
         </View>
       )}
       <ConsentFormLayer />

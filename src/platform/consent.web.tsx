@@ -4,10 +4,10 @@
 // EXPO_PUBLIC_PREVIEW_CONSENT=outside behaves as outside the EEA (no form),
 // =error as a consent error (no network, a form that fails to load).
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { createStore, useStore } from '../store';
 import { type ConsentOutcome, setPrivacyOptionsRequired } from './consent_types';
+import { PreviewButton } from './preview_button';
 
 export { usePrivacyOptionsRequired } from './consent_types';
 
@@ -79,12 +79,8 @@ export function ConsentFormLayer() {
           Sur un téléphone en France, Google demande ici si ses publicités peuvent utiliser des données personnelles.
         </Text>
         <View style={styles.actions}>
-          <Button mode="outlined" onPress={() => choose('refused')}>
-            Refuser
-          </Button>
-          <Button mode="contained" onPress={() => choose('accepted')} style={styles.accept}>
-            Accepter
-          </Button>
+          <PreviewButton label="Refuser" onPress={() => choose('refused')} />
+          <PreviewButton label="Accepter" filled onPress={() => choose('accepted')} style={styles.accept} />
         </View>
       </View>
     </View>
