@@ -61,7 +61,7 @@ export function MyApp() {
   getAnalyticsHandle();
   const [splashUp, setSplashUp] = useState(true);
   // The splash is drawn first, alone; the browser screen comes beneath it a
-  // frame later, so the first paint waits for nothing else.
+  // frame after its logo, so the logo waits for nothing else.
   const [splashPainted, setSplashPainted] = useState(false);
   const browserShown = loadUnderSplash ? splashPainted : !splashUp;
   return (
