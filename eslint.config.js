@@ -20,6 +20,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundles are tree-shaken (metro.config.js), which reads an export as
+    // fixed: a module that reassigns what it exports would hand out a stale
+    // value. Export a function that returns it instead.
+    files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
+    rules: { 'import/no-mutable-exports': 'error' },
+  },
+  {
     // jest.mock factories must load their modules lazily, with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },
