@@ -20,9 +20,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The bundles are tree-shaken (metro.config.js), which reads an export as
-    // fixed: a module that reassigns what it exports would hand out a stale
-    // value. Export a function that returns it instead.
+    // The bundles are tree-shaken (metro.config.js), and an export that its
+    // module reassigns is what broke a tree-shaken bundle: export a function
+    // that returns the value instead.
     files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
     rules: { 'import/no-mutable-exports': 'error' },
   },

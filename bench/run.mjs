@@ -75,7 +75,11 @@ sh(work, 'tar', ['xzf', packed, '-C', blankSrc, '--strip-components=1']);
 // The blank app's dependencies are the same SDK's, already in our node_modules.
 symlinkSync(join(root, 'node_modules'), join(blankSrc, 'node_modules'));
 const blank = join(work, 'blank-dist');
-sh(blankSrc, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--platform', 'ios', '--output-dir', blank]);
+// Built the same way as ours: tree-shaken, as metro.config.js has every build of ours.
+sh(blankSrc, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--platform', 'ios', '--output-dir', blank], {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
 
 /** Every bundle file of a platform: its name, raw bytes and gzip bytes. */
 function bundleFiles(dist, platform, pattern) {
