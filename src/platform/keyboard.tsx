@@ -44,7 +44,7 @@ type KeyboardState = {
 
 const KeyboardContext = createContext<KeyboardState>({ reach: 0, rootHeight: 0 });
 
-/** Around the whole app, inside the safe area provider: follows the keyboard. */
+/** Around the browser screen, inside the safe area provider and from the top of the screen: follows the keyboard. */
 export function KeyboardRoot({ children }: { children: ReactNode }) {
   const navigationBarInset = useSafeAreaInsets().bottom;
   // The last keyboard shown, or null once it is down.
