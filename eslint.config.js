@@ -20,6 +20,13 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundles are tree-shaken (metro.config.js), and an export that its
+    // module reassigns is what broke a tree-shaken bundle: export a function
+    // that returns the value instead.
+    files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
+    rules: { 'import/no-mutable-exports': 'error' },
+  },
+  {
     // jest.mock factories must load their modules lazily, with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'react/display-name': 'off' },

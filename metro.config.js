@@ -9,6 +9,14 @@ const { resolve } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Release bundles are tree-shaken: exports nothing imports are left out (of
+// Paper, the ads SDK and the others), on the web and on the phones. Expo reads
+// these two when it bundles, after loading this file, so every build (expo
+// export, expo run, eas build) has them. The app's modules never reassign what
+// they export (lint: import/no-mutable-exports), which broke a tree-shaken bundle.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const placeholderLogo = resolve(__dirname, 'assets/images/sorvane log.png');
 // APP_SPLASH_LOGO, checked by app.config.ts before any bundle is made.
 const splashLogo = process.env.APP_SPLASH_LOGO ? resolve(__dirname, process.env.APP_SPLASH_LOGO) : placeholderLogo;

@@ -6,6 +6,8 @@ const screens = projects.find((project) => project.displayName === 'screens');
 module.exports = {
   ...screens,
   displayName: 'bench',
+  // As for the tests: a fresh checkout transforms React Native and Paper in the first count.
+  testTimeout: 30_000,
   rootDir: '..',
   testMatch: ['<rootDir>/bench/*.bench.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],

@@ -59,9 +59,9 @@ const ourEnv = { EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_PUBLIC_PREVIEW_CONSENT: 'ou
 const appName = createRequire(import.meta.url)('../build_settings.js').checkBuildSettings({ ...process.env, ...ourEnv }, { projectRoot: root }).build
   .appName;
 
-console.log('Building our app (web, android) ...');
+console.log('Building our app (web, android, ios) ...');
 const ours = join(work, 'ours');
-exportOurs({ root, outDir: ours, env: ourEnv, platforms: ['web', 'android'] });
+exportOurs({ root, outDir: ours, env: ourEnv, platforms: ['web', 'android', 'ios'] });
 console.log('Building our app with the site loading only after the splash (web) ...');
 const literal = join(work, 'ours-literal');
 exportOurs({ root, outDir: literal, env: { ...ourEnv, EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off' }, platforms: ['web'] });
@@ -75,7 +75,11 @@ sh(work, 'tar', ['xzf', packed, '-C', blankSrc, '--strip-components=1']);
 // The blank app's dependencies are the same SDK's, already in our node_modules.
 symlinkSync(join(root, 'node_modules'), join(blankSrc, 'node_modules'));
 const blank = join(work, 'blank-dist');
-sh(blankSrc, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', blank]);
+// Built the same way as ours: tree-shaken, as metro.config.js has every build of ours.
+sh(blankSrc, 'npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--platform', 'ios', '--output-dir', blank], {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+});
 
 /** Every bundle file of a platform: its name, raw bytes and gzip bytes. */
 function bundleFiles(dist, platform, pattern) {
@@ -93,7 +97,11 @@ function bundleFiles(dist, platform, pattern) {
 const sum = (files, key) => files.reduce((n, f) => n + f[key], 0);
 const bundles = {};
 for (const [name, dist] of [['ours', ours], ['blank', blank]]) {
-  bundles[name] = { web: bundleFiles(dist, 'web', /\.js$/), android: bundleFiles(dist, 'android', /\.(hbc|js)$/) };
+  bundles[name] = {
+    web: bundleFiles(dist, 'web', /\.js$/),
+    android: bundleFiles(dist, 'android', /\.(hbc|js)$/),
+    ios: bundleFiles(dist, 'ios', /\.(hbc|js)$/),
+  };
 }
 
 // --- visits ---------------------------------------------------------------------
@@ -228,6 +236,15 @@ const weight = {
   webGzip: { ours: sum(bundles.ours.web, 'gzip'), blank: sum(bundles.blank.web, 'gzip') },
   androidFiles: { ours: bundles.ours.android.length, blank: bundles.blank.android.length },
   androidHermes: { ours: sum(bundles.ours.android, 'raw'), blank: sum(bundles.blank.android, 'raw') },
+  iosFiles: { ours: bundles.ours.ios.length, blank: bundles.blank.ios.length },
+  iosHermes: { ours: sum(bundles.ours.ios, 'raw'), blank: sum(bundles.blank.ios, 'raw') },
+};
+// The JavaScript heap at the first screen drawn by JavaScript (ours: the app's
+// splash; blank: its first screen), after a full collection.
+const heap = {
+  ours: figure(allOf('ours'), (v) => v.heapAfterStart),
+  literal: figure(allOf('literal'), (v) => v.heapAfterStart),
+  blank: figure(visits.blank, (v) => v.heapAfterStart),
 };
 
 // --- report ---------------------------------------------------------------------
@@ -253,18 +270,24 @@ for (const delay of pageDelays) {
 }
 
 console.log(`\nFirst screen, ms from navigation start (all ${runs * pageDelays.length} visits of each of ours, ${visits.blank.length} of blank)`);
-head(['build', 'first screen', 'HTML splash', "app's splash", 'first screen / blank']);
+head(['build', 'first screen', 'HTML splash', "app's splash", 'first screen / blank', "app's splash / blank's first screen"]);
 for (const name of ['ours', 'literal', 'blank']) {
   const f = firstScreen[name];
-  row([buildName[name], s(f.firstScreen), s(f.htmlSplash), s(f.appSplash), x2(ratio(f.firstScreen.median, firstScreen.blank.firstScreen.median))]);
+  const own = f.appSplash ?? f.firstScreen;
+  row([buildName[name], s(f.firstScreen), s(f.htmlSplash), s(f.appSplash), x2(ratio(f.firstScreen.median, firstScreen.blank.firstScreen.median)), x2(ratio(own.median, firstScreen.blank.firstScreen.median))]);
 }
 
 console.log('\nStart-up scripting (ScriptDuration), ms');
-head(['build', 'until the first screen', "until the app's splash", 'first screen / blank']);
+head(['build', 'until the first screen', "until the app's splash", 'first screen / blank', "app's splash / blank's first screen"]);
 for (const name of ['ours', 'literal', 'blank']) {
   const f = scripting[name];
-  row([buildName[name], s(f.firstScreen), s(f.appSplash), x2(ratio(f.firstScreen.median, scripting.blank.firstScreen.median))]);
+  const own = f.appSplash ?? f.firstScreen;
+  row([buildName[name], s(f.firstScreen), s(f.appSplash), x2(ratio(f.firstScreen.median, scripting.blank.firstScreen.median)), x2(ratio(own.median, scripting.blank.firstScreen.median))]);
 }
+
+console.log("\nJavaScript heap after start (used, after a full collection), at the first screen drawn by JavaScript: the app's splash, the blank app's first screen");
+head(['build', 'heap', 'ratio to blank']);
+for (const name of ['ours', 'literal', 'blank']) row([buildName[name], `${s(heap[name])} = ${kib(heap[name].median)}`, x2(ratio(heap[name].median, heap.blank.median))]);
 
 console.log(`\nFirst-load transfer, gzip-served (${transfer.compressed}): the app's responses, headers included, bytes`);
 head(['build', 'bytes', 'ratio to blank']);
@@ -277,7 +300,8 @@ console.log('\nBundles: ours against a blank app of the same Expo SDK');
 head(['what', 'ours', 'blank', 'ratio']);
 row(['web bundle files', weight.webFiles.ours, weight.webFiles.blank, '']);
 row(['Android bundle files', weight.androidFiles.ours, weight.androidFiles.blank, '']);
-for (const key of ['webRaw', 'webGzip', 'androidHermes']) row([key, kib(weight[key].ours), kib(weight[key].blank), x2(ratio(weight[key].ours, weight[key].blank))]);
+row(['iOS bundle files', weight.iosFiles.ours, weight.iosFiles.blank, '']);
+for (const key of ['webRaw', 'webGzip', 'androidHermes', 'iosHermes']) row([key, kib(weight[key].ours), kib(weight[key].blank), x2(ratio(weight[key].ours, weight[key].blank))]);
 
 console.log('\nWork per event (Jest, platform fakes)');
 head(['what', 'count']);
@@ -296,11 +320,16 @@ const goals = [
     ...times(firstScreen.ours.firstScreen.median, firstScreen.blank.firstScreen.median, 1.5, ` (${firstScreen.ours.firstScreen.median} ms)`),
   ],
   [
-    'start-up scripting until the first screen',
-    `≤ 2.0x (blank ${scripting.blank.firstScreen.median} ms)`,
-    ...times(scripting.ours.firstScreen.median, scripting.blank.firstScreen.median, 2, ` (${scripting.ours.firstScreen.median} ms)`),
+    "start-up scripting until the app's own splash",
+    `≤ 1.5x the blank's until its first screen (${scripting.blank.firstScreen.median} ms)`,
+    ...times(scripting.ours.appSplash.median, scripting.blank.firstScreen.median, 1.5, ` (${scripting.ours.appSplash.median} ms)`),
   ],
-  ['web bundle, gzip', `≤ 2.0x (blank ${kib(weight.webGzip.blank)})`, ...times(weight.webGzip.ours, weight.webGzip.blank, 2, ` (${kib(weight.webGzip.ours)})`)],
+  [
+    'JavaScript heap after start',
+    `≤ 1.5x (blank ${kib(heap.blank.median)})`,
+    ...times(heap.ours.median, heap.blank.median, 1.5, ` (${kib(heap.ours.median)})`),
+  ],
+  ['web bundle, gzip', `≤ 1.7x (blank ${kib(weight.webGzip.blank)})`, ...times(weight.webGzip.ours, weight.webGzip.blank, 1.7, ` (${kib(weight.webGzip.ours)})`)],
   [
     'first-load transfer, gzip-served',
     `≤ 2.0x (blank ${kib(transfer.blank.median)})`,
@@ -310,6 +339,11 @@ const goals = [
     'Android Hermes bundle',
     `≤ 1.5x (blank ${kib(weight.androidHermes.blank)})`,
     ...times(weight.androidHermes.ours, weight.androidHermes.blank, 1.5, ` (${kib(weight.androidHermes.ours)})`),
+  ],
+  [
+    'iOS Hermes bundle',
+    `≤ 1.5x (blank ${kib(weight.iosHermes.blank)})`,
+    ...times(weight.iosHermes.ours, weight.iosHermes.blank, 1.5, ` (${kib(weight.iosHermes.ours)})`),
   ],
   ['web view renders per page load of 100 progress events', '0', String(eventWork.pageLoadWebViewRenders), eventWork.pageLoadWebViewRenders === 0],
 ].map(([name, goal, measured, met]) => ({ figure: name, goal, measured, met: met ? 'yes' : 'NO' }));
@@ -327,6 +361,7 @@ const results = {
   siteShown,
   firstScreen,
   scripting,
+  heap,
   transfer,
   weight,
   bundles,

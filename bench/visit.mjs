@@ -1,8 +1,8 @@
 // One visit of a build in a fresh browser context, as a visitor makes it: the
 // page opens, the full-screen test ad is closed with a real click as soon as
 // it is up, and the visit ends once the page has nothing more to fetch. What
-// the page showed and when comes from bench/probe.mjs; the scripting and the
-// bytes received come from Chromium's DevTools protocol.
+// the page showed and when comes from bench/probe.mjs; the scripting, the
+// JavaScript heap and the bytes received come from Chromium's DevTools protocol.
 import { probe } from './probe.mjs';
 
 export const viewport = { width: 390, height: 844 };
@@ -47,8 +47,10 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
       samples.push({ nav: metrics.NavigationStart, at: (metrics.Timestamp - metrics.NavigationStart) * 1000, script: metrics.ScriptDuration * 1000 });
     };
     const firstScreens = ['htmlSplash', 'appSplash', 'blankText'];
-    // The last of them this app draws; the sampling stops once it is past.
+    // The last of them this app draws, the first drawn by its JavaScript; the
+    // sampling stops once it is past.
     const lastFirstScreen = until === 'blankText' ? 'blankText' : 'appSplash';
+    let heapAfterStart = null;
 
     cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
       if (name !== '__benchMark') return;
@@ -62,11 +64,17 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
       if (told[mark] !== undefined) return;
       told[mark] = at;
       if (firstScreens.includes(mark)) {
-        sample()
-          .catch(() => {})
-          .then(() => {
-            if (mark === lastFirstScreen) polling = false;
+        const sampled = sample().catch(() => {});
+        if (mark === lastFirstScreen) {
+          // The heap once the start is over, at the first screen drawn by
+          // JavaScript: after a full collection, so only what the start keeps counts.
+          heapAfterStart = sampled.then(async () => {
+            polling = false;
+            await cdp.send('HeapProfiler.collectGarbage');
+            const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+            return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
           });
+        }
       }
       if (mark === 'error') failure = 'the page could not be read';
       for (const done of waiters.get(mark) ?? []) done(at);
@@ -103,6 +111,7 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
     await cdp.send('Runtime.enable');
     await cdp.send('Runtime.addBinding', { name: '__benchMark' });
     await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
     await cdp.send('Network.enable');
     await page.addInitScript(probe, { appName, blank: until === 'blankText' });
 
@@ -138,6 +147,8 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
       await new Promise((done) => setTimeout(done, 100));
     }
 
+    if (!heapAfterStart) throw new Error(`${url}: no ${lastFirstScreen} mark, so no heap after start`);
+    const heapBytes = await heapAfterStart;
     const { marks, covers, ads } = await page.evaluate(() => ({ marks: window.__benchMarks, covers: window.__benchCovers, ads: window.__benchAds }));
     const firstScreen = Math.min(...firstScreens.map((m) => marks[m] ?? Infinity));
     const ofThisPage = samples.filter((s) => s.nav === samples.at(-1)?.nav).sort((a, b) => a.at - b.at);
@@ -157,6 +168,7 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
       covers,
       ads,
       scripting,
+      heapAfterStart: heapBytes,
       transfer: { bytes: files.reduce((sum, f) => sum + f.bytes, 0), files },
     };
   } finally {

@@ -228,8 +228,8 @@ check('Android draws the app edge to edge, under a transparent status bar', () =
 });
 check('Android tells the app where the keyboard is, and the window follows it (adjustResize)', () => {
   // Edge to edge, the window no longer shrinks for the keyboard by itself:
-  // react-native-keyboard-controller reads the keyboard's insets, which
-  // Android gives only to an activity in adjustResize.
+  // React Native's own keyboard events (ReactRootView) read the keyboard's
+  // insets, which Android gives only to an activity in adjustResize.
   const activity = /<activity android:name="\.MainActivity"([^>]*)>/.exec(manifest)?.[1] ?? '';
   expect(activity.includes('android:windowSoftInputMode="adjustResize"'), `MainActivity's windowSoftInputMode is not adjustResize: ${activity}`);
 });
@@ -523,9 +523,11 @@ for (const platform of ['android', 'ios']) {
   check(`the ${platform} bundle is Hermes bytecode and holds the native SDK bindings`, () => {
     const { file, bytes } = bundle(platform);
     expect(bytes.subarray(0, 8).equals(hermesMagic), `${file} does not start with the Hermes magic number`);
-    for (const marker of ['RNGoogleMobileAds', 'RNFBAnalyticsModule', 'RNCWebView', 'KeyboardController']) {
+    for (const marker of ['RNGoogleMobileAds', 'RNFBAnalyticsModule', 'RNCWebView']) {
       expect(bytes.includes(marker), `${marker} missing from ${file}`);
     }
+    // The keyboard is followed with React Native's own events: no keyboard or animation library comes along.
+    for (const marker of ['KeyboardController', 'ReanimatedModule', 'WorkletsModule']) expect(!bytes.includes(marker), `${marker} found in ${file}`);
     const french = ["La page n'a pas pu être chargée.", 'Pas de connexion Internet.', 'Réessayer', ...(platform === 'android' ? ['Téléchargement en cours'] : [])];
     for (const text of french) expect(bytes.includes(Buffer.from(text, 'utf8')) || bytes.includes(Buffer.from(text, 'utf16le')), `"${text}" missing from ${file}`);
     return `${Math.round(bytes.length / 1024)} KiB`;
@@ -544,7 +546,7 @@ check("only the app's own two small icon fonts travel, on every platform", () =>
 });
 check('the web bundle holds none of the native ads, Firebase or web view code', () => {
   const { file, bytes } = bundle('web');
-  for (const marker of ['RNGoogleMobileAds', 'RNFB', 'RNCWebView', '@react-native-firebase', 'KeyboardControllerView']) {
+  for (const marker of ['RNGoogleMobileAds', 'RNFB', 'RNCWebView', '@react-native-firebase']) {
     expect(!bytes.includes(marker), `${marker} found in ${file}`);
   }
   return `${Math.round(bytes.length / 1024)} KiB`;

@@ -12,7 +12,7 @@ describe('loadOpenAdd', () => {
     expect(load.orientation).toBe(1);
 
     const ad = load.succeed();
-    expect(adOpen.openAd).toBe(ad);
+    expect(adOpen.openAd()).toBe(ad);
     expect(ad.show).toHaveBeenCalledTimes(1);
     // Its closing is only noted (the notification question waits for it); the ad is kept.
     expect(fullScreenAdsShown.get()).toBe(1);
@@ -23,12 +23,12 @@ describe('loadOpenAdd', () => {
 
   it('writes the error text to the console once when the load fails, and nothing else', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const before = adOpen.openAd;
+    const before = adOpen.openAd();
     adOpen.loadOpenAdd();
     fakeAds.appOpenLoads[0]!.fail('Request Error: No ad to show.');
     expect(log).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('Request Error: No ad to show.');
-    expect(adOpen.openAd).toBe(before);
+    expect(adOpen.openAd()).toBe(before);
     expect(fakeAds.appOpenLoads).toHaveLength(1); // no retry
   });
 
@@ -42,6 +42,6 @@ describe('loadOpenAdd', () => {
     const firstAd = first!.succeed();
     expect(secondAd.show).toHaveBeenCalledTimes(1);
     expect(firstAd.show).toHaveBeenCalledTimes(1);
-    expect(adOpen.openAd).toBe(firstAd);
+    expect(adOpen.openAd()).toBe(firstAd);
   });
 });

@@ -4,8 +4,12 @@ import { onReturnToForeground } from './platform/foreground';
 import { afterPermissionQuestion, fullScreenAdOff, fullScreenAdOn, launchAdOver } from './screen_cover';
 import { appOpenUnitId } from './settings';
 
+let lastOpenAd: FullScreenAd | undefined;
+
 /** The app-open ad that loaded last. */
-export let openAd: FullScreenAd | undefined;
+export function openAd(): FullScreenAd | undefined {
+  return lastOpenAd;
+}
 
 // With paced ads, one that arrived after the splash waits here for a return
 // from the background.
@@ -47,7 +51,7 @@ export function loadOpenAdd(): void {
   launchLoad = false;
   loadAppOpenAd(appOpenUnitId, emptyAdRequest, orientationPortrait, {
     onAdLoaded(ad) {
-      openAd = ad;
+      lastOpenAd = ad;
       if (adPacer.showAppOpenNow()) show(ad, launch);
       else {
         held = { ad, loadedAt: Date.now() };

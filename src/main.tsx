@@ -1,26 +1,18 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadOpenAdd } from './adOpen';
 import { errorMessage } from './error_message';
-import { WebViewApp } from './homepage';
-import { PaperIcon } from './icons';
-import { NotificationNotice } from './notification_notice';
 import { decideStartPage, prepareNotifications, startArrivals } from './notification_flow';
 import { FullScreenAdLayer, initializeAds } from './platform/ads';
 import { getAnalyticsHandle, initializeFirebase } from './platform/firebase';
-import { KeyboardRoot } from './platform/keyboard';
 import { setStatusBarTransparent } from './platform/status_bar';
 import { bindUi, runApp } from './platform/ui';
-import { ReviewPromptLayer } from './platform/store_review';
 import { startReviewPrompt } from './review_prompt';
 import { splashGone } from './screen_cover';
 import { loadUnderSplash } from './settings';
 import { SplashUp } from './splash_state';
 import { SplashCreen } from './splashscreen';
-import { theme } from './theme';
 
 /** The start-up routine; its steps run in exactly this order. */
 export async function main(): Promise<void> {
@@ -53,6 +45,12 @@ export async function main(): Promise<void> {
   runApp(MyApp);
 }
 
+// The browser screen's code runs once the splash is on the screen, not before:
+// the splash is drawn with only what it needs itself. (A require inside a
+// function is run when called; the bundle still holds the module.)
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const AppShell = lazy(async () => ({ default: (require('./app_shell') as typeof import('./app_shell')).AppShell }));
+
 /**
  * The whole app: the theme, the browser screen and the splash over it. The
  * site loads behind the splash: the browser screen is there from the start,
@@ -66,38 +64,30 @@ export function MyApp() {
   getAnalyticsHandle();
   const [splashUp, setSplashUp] = useState(true);
   // The splash is drawn first, alone; the browser screen comes beneath it a
-  // frame later, so the first paint waits for nothing else.
+  // frame after its logo, so the logo waits for nothing else.
   const [splashPainted, setSplashPainted] = useState(false);
   const browserShown = loadUnderSplash ? splashPainted : !splashUp;
   return (
-    <KeyboardRoot>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={{ icon: PaperIcon }}>
-          <SplashUp.Provider value={splashUp}>
-            {browserShown && (
-              <View style={styles.screen}>
-                <WebViewApp />
-              </View>
-            )}
-            <NotificationNotice hidden={splashUp} />
-            {splashUp && (
-              <SplashCreen
-                onPainted={() => setSplashPainted(true)}
-                onEnd={() => {
-                  setSplashPainted(true); // a page never painted (a hidden browser tab) still gets its screen
-                  setSplashUp(false);
-                }}
-              />
-            )}
-          </SplashUp.Provider>
-          <FullScreenAdLayer />
-          <ReviewPromptLayer />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </KeyboardRoot>
+    <SplashUp.Provider value={splashUp}>
+      {/* The app's whole area, over which the layers below are laid. */}
+      <View style={styles.app}>
+        {/* Its code is there by the time the splash goes, whichever the setting. */}
+        <Suspense fallback={null}>{splashPainted && <AppShell browserShown={browserShown} />}</Suspense>
+        {splashUp && (
+          <SplashCreen
+            onPainted={() => setSplashPainted(true)}
+            onEnd={() => {
+              setSplashPainted(true); // a page never painted (a hidden browser tab) still gets its screen
+              setSplashUp(false);
+            }}
+          />
+        )}
+        <FullScreenAdLayer />
+      </View>
+    </SplashUp.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.colors.background },
+  app: { flex: 1 },
 });

@@ -25,9 +25,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
+/** The app started, its splash drawn with its logo: the site loads behind it. */
+async function startApp() {
+  await render(<MyApp />);
+  await fireEvent(screen.getByLabelText('Sorvane'), 'load');
+}
+
 /** The app as the visitor sees it, the splash gone and the web view made. */
 async function openApp() {
-  await render(<MyApp />);
+  await startApp();
   await advance(5000);
   return create();
 }
@@ -69,7 +75,7 @@ describe('at a cold start', () => {
     fakeNotifications.initial = notification;
     fakeLinks.initial = link;
     await decideStartPage(true);
-    await render(<MyApp />);
+    await startApp();
     expect(await screen.findByLabelText('Sorvane')).toBeOnTheScreen();
     await advance(100);
     expect(fakeWebView.live().initialUrl).toBe(page);
@@ -84,7 +90,7 @@ describe('at a cold start', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     fakeNotifications.initial = { title: 'A', address };
     await decideStartPage(true);
-    await render(<MyApp />);
+    await startApp();
     await advance(100);
     expect(fakeWebView.live().initialUrl).toBe(home);
     expect(log).toHaveBeenCalledTimes(1);
@@ -129,7 +135,7 @@ describe('at a cold start', () => {
     const decided = decideStartPage(true);
     await advance(2000);
     await decided;
-    await render(<MyApp />);
+    await startApp();
     await advance(100);
     expect(fakeWebView.live().initialUrl).toBe(home);
   });
@@ -148,7 +154,7 @@ describe('while the app runs', () => {
 
   it('a tap that comes before the web view exists loads once it does', async () => {
     startArrivals(true, never);
-    await render(<MyApp />);
+    await startApp();
     await act(async () => fakeNotifications.reactions!.onOpened({ title: 'A', address: 'https://example.com/early' }));
     await advance(100);
     const controller = await create();
@@ -189,7 +195,7 @@ describe('while the app runs', () => {
 
   it('one that arrives under the splash waits for the splash to go', async () => {
     startArrivals(true, never);
-    await render(<MyApp />);
+    await startApp();
     await advance(1000);
     await act(async () => fakeNotifications.reactions!.onWhileOpen({ title: 'Tôt', address: 'https://example.com/t' }));
     expect(screen.queryByText('Tôt')).not.toBeOnTheScreen();
@@ -264,7 +270,7 @@ describe('the start-up', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     initializeFirebase.mockRejectedValueOnce(new Error("No Firebase App '[DEFAULT]' has been created"));
     await main();
-    await render(<MyApp />);
+    await startApp();
     await advance(60_000);
     const notifications = jest.requireMock('../src/platform/notifications') as typeof import('../test/fakes/notifications');
     for (const call of [notifications.prepareNotifications, notifications.initialNotification, listenToNotifications, subscribeToAudience, askNotificationPermission]) {

@@ -17,6 +17,7 @@ jest.mock('./settings', () =>
 const { MyApp }: typeof import('./main') = require('./main');
 
 const advance = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const logoLoads = () => fireEvent(screen.getByLabelText('Sorvane'), 'load');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -40,11 +41,15 @@ describe.each([
     expect(screen.queryByLabelText('Sorvane')).not.toBeOnTheScreen();
   });
 
-  it(`has the web view ${underSplash ? 'from launch' : 'only from the hand-over'}, never made twice`, async () => {
+  it(`has the web view ${underSplash ? "once the splash's logo is there" : 'only from the hand-over'}, never made twice`, async () => {
     await render(<MyApp />);
     await advance(1000);
+    // Nothing but the splash until its logo is drawn.
+    expect(fakeWebView.mounts).toBe(0);
+    await logoLoads();
+    await advance(100);
     expect(fakeWebView.mounts).toBe(underSplash ? 1 : 0);
-    await advance(4000);
+    await advance(3900);
     expect(fakeWebView.mounts).toBe(1);
   });
 
@@ -59,6 +64,7 @@ describe.each([
 
   it('leaves on a back key during the splash, even with web history; walks the history after it', async () => {
     await render(<MyApp />);
+    await logoLoads();
     await advance(1000);
     if (underSplash) await act(async () => void fakeWebView.create());
     fakeWebView.canGoBack = true;
@@ -83,12 +89,15 @@ describe.each([
   it.each([
     ['once its logo is there', 'load'],
     ['once its logo has failed', 'error'],
-  ])('lets the launch screen go %s, not before', async (_, event) => {
+  ])(`lets the launch screen go${underSplash ? ' and the site start loading' : ''} %s, not before`, async (_, event) => {
     await render(<MyApp />);
     await advance(100);
     expect(hideLaunchScreen).not.toHaveBeenCalled();
+    expect(fakeWebView.mounts).toBe(0);
     await fireEvent(screen.getByLabelText('Sorvane'), event);
     expect(hideLaunchScreen).toHaveBeenCalled();
+    await advance(100);
+    expect(fakeWebView.mounts).toBe(underSplash ? 1 : 0);
   });
 
   it('lets the launch screen go at the hand-over even if the logo never said', async () => {

@@ -1,11 +1,11 @@
 import Constants from 'expo-constants';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { adPacer } from './ad_pacing';
 import { hideLaunchScreen, msSinceLaunch } from './platform/launch_screen';
 import { splashEnded } from './screen_cover';
-import { brandColor } from './theme';
+import { brandColor } from './settings';
 
 // The owner's logo (APP_SPLASH_LOGO), or the placeholder: metro.config.js
 // resolves this name to the file the build's settings give.
@@ -50,15 +50,22 @@ function useSplashTimer(end: () => void) {
 /**
  * The logo on the brand colour, over everything, until five seconds after the
  * launch; then `onEnd`, once: the splash is never shown again. `onPainted`
- * comes a frame after its first paint.
+ * comes a frame after the logo is drawn (or has failed to load), so the
+ * visitor sees the logo before the app does anything else.
  */
 export function SplashCreen({ onPainted, onEnd }: { onPainted: () => void; onEnd: () => void }) {
   useSplashTimer(onEnd);
   const painted = useEffectEvent(onPainted);
+  const [logoThere, setLogoThere] = useState(false);
   useEffect(() => {
+    if (!logoThere) return;
     const frame = requestAnimationFrame(() => painted());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [logoThere]);
+  const onLogo = () => {
+    hideLaunchScreen();
+    setLogoThere(true);
+  };
   return (
     <View style={styles.frame}>
       <View style={styles.box}>
@@ -72,8 +79,8 @@ export function SplashCreen({ onPainted, onEnd }: { onPainted: () => void; onEnd
           accessible
           role="img"
           accessibilityLabel={appName}
-          onLoad={hideLaunchScreen}
-          onError={hideLaunchScreen}
+          onLoad={onLogo}
+          onError={onLogo}
         />
       </View>
     </View>

@@ -2,10 +2,8 @@
 // ones. Keeps the native ads SDK out of the web bundle, which it would break.
 // EXPO_PUBLIC_PREVIEW_ADS=fail makes every test ad fail to load.
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { createStore, useStore } from '../store';
-import { brandInk } from '../theme';
 import { createAdsGate } from './ads_gate';
 import type {
   AdError,
@@ -19,6 +17,7 @@ import type {
 import { useDialogFocus } from './assistive';
 import { useBackKey } from './back_key';
 import { ConsentFormLayer, gatherConsent, previewAdKind } from './consent.web';
+import { PreviewButton } from './preview_button';
 
 export * from './ads_types';
 
@@ -162,15 +161,7 @@ function FullScreenTestAd({ ad }: { ad: Showing }) {
       <Text style={styles.coverText}>{ad.label}</Text>
       {/* What Google would serve after the consent answer. */}
       <Text style={styles.coverText}>Annonce {previewAdKind()}</Text>
-      <Button
-        mode="contained"
-        textColor={brandInk.onBrand}
-        contentStyle={styles.touchTarget}
-        onPress={() => close(ad)}
-        style={styles.close}
-      >
-        Fermer
-      </Button>
+      <PreviewButton label="Fermer" filled onPress={() => close(ad)} style={styles.close} />
     </View>
   );
 }
@@ -195,7 +186,6 @@ const styles = StyleSheet.create({
   coverTitle: { color: 'white', fontSize: 32, fontWeight: 'bold' },
   coverText: { color: '#cfd8dc', fontSize: 18, marginVertical: 12 },
   close: { marginTop: 24 },
-  touchTarget: { minHeight: 48, minWidth: 48 },
 });
 
 /** The preview has no ads SDK, and its frame is no phone web view: nothing to register. */

@@ -4,10 +4,8 @@
 // EXPO_PUBLIC_PREVIEW_CONSENT=outside behaves as outside the EEA (no form),
 // =error as a consent error (no network, a form that fails to load).
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { createStore, useStore } from '../store';
-import { brandInk } from '../theme';
 import { useDialogFocus } from './assistive';
 import { useBackKey } from './back_key';
 import {
@@ -19,6 +17,7 @@ import {
   setPrivacyOptionsRequired,
 } from './consent_types';
 import { setAnalyticsConsent } from './firebase';
+import { PreviewButton } from './preview_button';
 
 export { usePrivacyOptionsRequired } from './consent_types';
 
@@ -109,23 +108,8 @@ function ConsentForm({ take }: { take: (answer: Answer) => void }) {
           Sur un téléphone en France, Google demande ici si ses publicités peuvent utiliser des données personnelles.
         </Text>
         <View style={styles.actions}>
-          <Button
-            mode="outlined"
-            textColor={brandInk.onWhite}
-            contentStyle={styles.touchTarget}
-            onPress={() => take('refused')}
-          >
-            Refuser
-          </Button>
-          <Button
-            mode="contained"
-            textColor={brandInk.onBrand}
-            contentStyle={styles.touchTarget}
-            onPress={() => take('accepted')}
-            style={styles.accept}
-          >
-            Accepter
-          </Button>
+          <PreviewButton label="Refuser" onPress={() => take('refused')} />
+          <PreviewButton label="Accepter" filled onPress={() => take('accepted')} style={styles.accept} />
         </View>
       </View>
     </View>
@@ -144,5 +128,4 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 21 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   accept: { marginLeft: 8 },
-  touchTarget: { minHeight: 48, minWidth: 48 },
 });

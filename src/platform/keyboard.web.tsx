@@ -1,5 +1,5 @@
 // The preview: the desktop's keyboard covers nothing, and a phone browser
-// resizes the page itself. Keeps the native library out of the web bundle.
+// resizes the page itself.
 import type { ReactNode } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
 
