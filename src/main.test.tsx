@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { calls } from '../test/calls';
 import { fakeAds } from '../test/fakes/ads';
@@ -66,7 +66,8 @@ describe('the app', () => {
 
   it('while the splash is up, screen readers reach the splash alone, on Android and iOS alike', async () => {
     await render(<MyApp />);
-    await act(async () => jest.advanceTimersByTime(100)); // the browser screen comes beneath
+    await fireEvent(screen.getByLabelText('Sorvane'), 'load'); // the browser screen comes beneath
+    await act(async () => jest.advanceTimersByTime(100));
     await act(() => void fakeWebView.create());
     expect(screen.getByRole('img', { name: 'Sorvane' })).toBeOnTheScreen();
     // The site loads beneath, its buttons ready, out of a screen reader's reach.

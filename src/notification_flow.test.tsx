@@ -104,7 +104,7 @@ describe('at a cold start', () => {
     fakeNotifications.initial = null;
     fakeLinks.initial = address;
     await decideStartPage(true);
-    await render(<MyApp />);
+    await startApp();
     await advance(100);
     expect(fakeWebView.live().initialUrl).toBe(home);
     expect(log.mock.calls).toHaveLength(2);
@@ -123,7 +123,7 @@ describe('at a cold start', () => {
     fakeLinks.hosts = hosts;
     fakeLinks.initial = link;
     await decideStartPage(true);
-    await render(<MyApp />);
+    await startApp();
     await advance(100);
     expect(fakeWebView.live().initialUrl).toBe(page);
   });
