@@ -3,18 +3,23 @@ import { emptyAdRequest, type FullScreenAd, loadAppOpenAd, orientationPortrait }
 import { onReturnToForeground } from './platform/foreground';
 import { afterPermissionQuestion, fullScreenAdOff, fullScreenAdOn, launchAdOver } from './screen_cover';
 import { appOpenUnitId } from './settings';
+import { keptForTheRun } from './store';
 
-let lastOpenAd: FullScreenAd | undefined;
+const run = keptForTheRun(() => ({
+  /** The holder of the app-open ad that loaded last. */
+  openAd: undefined as FullScreenAd | undefined,
+  // With paced ads, one that arrived after the splash waits here for a return
+  // from the background.
+  held: null as { ad: FullScreenAd; loadedAt: number } | null,
+  watchingReturns: false,
+  /** The next load is the launch's. */
+  launchLoad: true,
+}));
 
 /** The app-open ad that loaded last. */
 export function openAd(): FullScreenAd | undefined {
-  return lastOpenAd;
+  return run.openAd;
 }
-
-// With paced ads, one that arrived after the splash waits here for a return
-// from the background.
-let held: { ad: FullScreenAd; loadedAt: number } | null = null;
-let watchingReturns = false;
 
 function show(ad: FullScreenAd, launch = false) {
   // Never over the phone's notification question: the ad comes after it.
@@ -30,15 +35,13 @@ function show(ad: FullScreenAd, launch = false) {
   });
 }
 
-let launchLoad = true;
-
 function watchReturns() {
-  if (watchingReturns || adPacer.mode !== 'policy') return;
-  watchingReturns = true;
+  if (run.watchingReturns || adPacer.mode !== 'policy') return;
+  run.watchingReturns = true;
   onReturnToForeground((awayMs) => {
     if (awayMs < returnAwayMs) return;
-    const ready = held;
-    held = null;
+    const ready = run.held;
+    run.held = null;
     if (ready && adPacer.showAppOpenOnReturn(awayMs, ready.loadedAt)) show(ready.ad);
     loadOpenAdd(); // held for the next return
   });
@@ -47,14 +50,14 @@ function watchReturns() {
 /** Starts loading an app-open ad and shows it as soon as it arrives. */
 export function loadOpenAdd(): void {
   watchReturns();
-  const launch = launchLoad;
-  launchLoad = false;
+  const launch = run.launchLoad;
+  run.launchLoad = false;
   loadAppOpenAd(appOpenUnitId, emptyAdRequest, orientationPortrait, {
     onAdLoaded(ad) {
-      lastOpenAd = ad;
+      run.openAd = ad;
       if (adPacer.showAppOpenNow()) show(ad, launch);
       else {
-        held = { ad, loadedAt: Date.now() };
+        run.held = { ad, loadedAt: Date.now() };
         if (launch) launchAdOver();
       }
     },

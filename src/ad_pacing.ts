@@ -6,6 +6,7 @@
 // interstitial at most every second tap and a minute after the last full-screen ad.
 
 import { adPacing } from './settings';
+import { keptForTheRun } from './store';
 
 type AdPacing = 'eager' | 'policy';
 
@@ -62,4 +63,4 @@ export function createAdPacer(mode: AdPacing, now: () => number = () => Date.now
 }
 
 /** The app's one pacer, from the build's setting. */
-export const adPacer = createAdPacer(adPacing);
+export const adPacer = keptForTheRun(() => createAdPacer(adPacing));

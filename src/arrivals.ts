@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { siteLinkHosts } from './platform/app_links';
 import { decideLink, webOrigin } from './platform/link_rule';
 import { siteUrl } from './settings';
-import { createStore } from './store';
+import { createStore, keptForTheRun } from './store';
 
 type ArrivalSource = 'notification' | 'link';
 
@@ -53,14 +53,14 @@ export function arrivalPage(url: string, from: ArrivalSource): string | null {
  * The page to show at a cold start instead of the home page, when a
  * notification or a link started the app; set before the first screen.
  */
-let startPage: string | null = null;
+const start = keptForTheRun(() => ({ page: null as string | null }));
 
 export function setStartPage(url: string | null): void {
-  startPage = url;
+  start.page = url;
 }
 
 export function getStartPage(): string | null {
-  return startPage;
+  return start.page;
 }
 
 /** A page to load while the app runs; a new object each time, so the same page twice loads twice. */

@@ -40,8 +40,8 @@ export async function main(): Promise<void> {
   loadOpenAdd();
   // A tapped notification or a link opens its page instead of the home page.
   await decideStartPage(withNotifications);
-  startArrivals(withNotifications, splashGone);
-  void startReviewPrompt(splashGone);
+  startArrivals(withNotifications, splashGone());
+  void startReviewPrompt(splashGone());
   runApp(MyApp);
 }
 

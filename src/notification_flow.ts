@@ -68,7 +68,7 @@ const until = (ready: () => boolean, store: { subscribe(l: () => void): () => vo
  * tracking question, once the splash has gone and the launch's full-screen
  * ad is over, and never while a full-screen ad is on screen.
  */
-export async function askWhenFree(splashGone: Promise<void>, launchAdOver: Promise<void> = launchAdSettled): Promise<void> {
+export async function askWhenFree(splashGone: Promise<void>, launchAdOver: Promise<void> = launchAdSettled()): Promise<void> {
   const adsAllowed = await consentStepEnded();
   await splashGone;
   if (adsAllowed) await Promise.race([launchAdOver, new Promise((resolve) => setTimeout(resolve, launchAdWaitMs))]);

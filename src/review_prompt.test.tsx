@@ -6,8 +6,6 @@ import { dialogsOpen, fullScreenAdOff, fullScreenAdOn, launchAdOver, permissionQ
 
 const day = (d: number) => new Date(2026, 11, d, 10, 30);
 const splashGone = Promise.resolve();
-// The launch's ad is over in every test here; it settles once per file.
-launchAdOver();
 
 /** One visit on `date` of December, run to its end (or to where it waits). */
 async function visit(date: number, options: { needed?: number; version?: string } = {}) {
@@ -17,7 +15,11 @@ async function visit(date: number, options: { needed?: number; version?: string 
 }
 
 describe('the review prompt', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The launch's ad is over in every visit here.
+    launchAdOver();
+  });
   afterEach(() => jest.useRealTimers());
 
   it('is asked on the visit of the third separate day, never before, and not again in this version', async () => {

@@ -81,7 +81,7 @@ export async function startReviewPrompt(
   if (!reviewDue(record, needed, version)) return;
   const adsAllowed = await consentStepEnded();
   await splashGone;
-  if (adsAllowed) await Promise.race([launchAdSettled, pause(launchAdWaitMs)]);
+  if (adsAllowed) await Promise.race([launchAdSettled(), pause(launchAdWaitMs)]);
   await pause(reviewQuietAfterMs);
   await whenQuiet();
   if (!(await askForReview())) return;

@@ -43,20 +43,28 @@ export function afterPermissionQuestion(then: () => void): void {
   });
 }
 
-let settleLaunchAd!: () => void;
-/** The launch's app-open ad is over: closed, failed, held for later, or never coming. */
-export const launchAdSettled = new Promise<void>((resolve) => {
-  settleLaunchAd = resolve;
-});
-export function launchAdOver(): void {
-  settleLaunchAd();
+/** Settles once `store` holds true, which it then does for the rest of the run. */
+function once(store: { get(): boolean; subscribe(listener: () => void): () => void }): Promise<void> {
+  return new Promise((resolve) => {
+    if (store.get()) return resolve();
+    const stop = store.subscribe(() => {
+      if (!store.get()) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
-let settleSplash!: () => void;
-/** The splash has gone for good. */
-export const splashGone = new Promise<void>((resolve) => {
-  settleSplash = resolve;
-});
+const launchAdIsOver = createStore(false);
+/** Settles once the launch's app-open ad is over: closed, failed, held for later, or never coming. */
+export const launchAdSettled = () => once(launchAdIsOver);
+export function launchAdOver(): void {
+  launchAdIsOver.set(true);
+}
+
+const splashIsGone = createStore(false);
+/** Settles once the splash has gone for good. */
+export const splashGone = () => once(splashIsGone);
 export function splashEnded(): void {
-  settleSplash();
+  splashIsGone.set(true);
 }

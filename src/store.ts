@@ -12,9 +12,33 @@ type Store<T> = {
   subscribe(listener: () => void): () => void;
 };
 
+// What the app keeps at module level lives for the whole run: a run starts
+// once. A test file runs many tests in one module registry, so the tests'
+// set-up starts each of them afresh (`startRunAfresh`); the app never does.
+const afresh = new Set<() => void>();
+
+/** Starts every store and every value kept for the run anew, with no listeners. */
+export function startRunAfresh(): void {
+  for (const start of afresh) start();
+}
+
+/**
+ * A plain object the app keeps for its run, made by `make`; `startRunAfresh`
+ * puts `make`'s fresh fields back into the same object.
+ */
+export function keptForTheRun<T extends object>(make: () => T): T {
+  const kept = make();
+  afresh.add(() => Object.assign(kept, make()));
+  return kept;
+}
+
 export function createStore<T>(initial: T): Store<T> {
   let value = initial;
   const listeners = new Set<() => void>();
+  afresh.add(() => {
+    value = initial;
+    listeners.clear();
+  });
   return {
     get: () => value,
     set(next) {

@@ -7,6 +7,9 @@ export function onReturnToForeground(listener: (awayMs: number) => void): () => 
 
 /** The visitor leaves the app and comes back `awayMs` later. */
 export const fakeForeground = {
+  reset() {
+    listeners.clear();
+  },
   returnAfter(awayMs: number) {
     listeners.forEach((listener) => listener(awayMs));
   },
