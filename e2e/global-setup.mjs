@@ -41,9 +41,10 @@ export default async function globalSetup() {
     build(builds.appFailingAds, { EXPO_PUBLIC_PREVIEW_ADS: 'fail' });
     build(builds.appEea, { EXPO_PUBLIC_PREVIEW_CONSENT: '' });
     build(builds.appConsentError, { EXPO_PUBLIC_PREVIEW_CONSENT: 'error' });
-    // Also the owner's own colour and splash logo.
+    // Also the owner's own colour and splash logo, and "Partager la page".
     build(builds.appLiteral, {
       EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off',
+      EXPO_PUBLIC_SHARE: 'on',
       EXPO_PUBLIC_BRAND_COLOR: '#1B5E20',
       APP_SPLASH_LOGO: './test/fixtures/brand-logo.png',
     });

@@ -10,11 +10,11 @@ import { WebViewApp } from './homepage';
 import { PaperIcon } from './icons';
 import { NotificationNotice } from './notification_notice';
 import { KeyboardRoot } from './platform/keyboard';
-import { ReviewPromptLayer } from './platform/store_review';
+import { PreviewNoticeLayer } from './platform/preview_notice';
 import { useSplashUp } from './splash_state';
 import { theme } from './theme';
 
-/** The browser screen (when `browserShown`), the notification notice and the preview's review notice, on the app's theme. */
+/** The browser screen (when `browserShown`), the notification notice and the preview's notices, on the app's theme. */
 export function AppShell({ browserShown }: { browserShown: boolean }) {
   const splashUp = useSplashUp();
   return (
@@ -27,7 +27,7 @@ export function AppShell({ browserShown }: { browserShown: boolean }) {
             </View>
           )}
           <NotificationNotice hidden={splashUp} />
-          <ReviewPromptLayer />
+          <PreviewNoticeLayer />
         </PaperProvider>
       </KeyboardRoot>
     </SafeAreaProvider>

@@ -3,14 +3,17 @@ import { type HostInstance, StyleSheet, View } from 'react-native';
 import { Appbar, Menu as PaperMenu } from 'react-native-paper';
 
 import { type ControllerPromise, useController } from './controller_promise';
+import { currentPage } from './current_page';
 import { BrandIcon, MaterialIcon } from './icons';
 import { useOpenLayer } from './open_layers';
 import { hiddenFromReaders, moveReaderTo } from './platform/assistive';
 import { type BackKeyAnswer, useBackKey } from './platform/back_key';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from './platform/consent';
+import { sharePage } from './platform/share';
 import { openExternalUrl } from './platform/url_opener';
 import { whileDialogOpen } from './screen_cover';
-import { whatsAppNumber, youTubeChannelUrl } from './settings';
+import { sharePage as shareOffered, whatsAppNumber, youTubeChannelUrl } from './settings';
+import { useStore } from './store';
 import { brandInk } from './theme';
 
 enum _MenuOptions {
@@ -20,6 +23,8 @@ enum _MenuOptions {
   call = 'call',
   /** Google's privacy options form, where the law asks for one. */
   privacyOptions = 'privacyOptions',
+  /** The phone's share sheet with the page on screen (EXPO_PUBLIC_SHARE=on). */
+  share = 'share',
 }
 
 /** The click-to-chat link; the service wants the number as digits only, without "+". */
@@ -37,6 +42,14 @@ function YouTubeGlyph() {
     // The icon has no action of its own: a tap anywhere selects the entry.
     <View style={styles.glyph} testID="youtube-glyph" {...hiddenFromReaders(true)}>
       <BrandIcon name="youtube" size={24} color="red" />
+    </View>
+  );
+}
+
+function ShareGlyph() {
+  return (
+    <View style={styles.glyph} {...hiddenFromReaders(true)}>
+      <MaterialIcon name="share" size={24} color="#616161" />
     </View>
   );
 }
@@ -59,8 +72,9 @@ function BackKeyCloses({ close }: { close: () => void }) {
 }
 
 /**
- * The title bar's overflow menu: the site owner's YouTube channel, and where
- * the law asks for it (the EEA, the UK) a way to change the consent answer.
+ * The title bar's overflow menu: the site owner's YouTube channel, sharing
+ * the page with EXPO_PUBLIC_SHARE=on, and where the law asks for it (the EEA,
+ * the UK) a way to change the consent answer.
  */
 export function Menu({ controller }: { controller: ControllerPromise }) {
   const [open, setOpen] = useState(false);
@@ -74,8 +88,11 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
   // Built the same whether or not the web view exists yet.
   const webView = useController(controller);
   const privacyOptionsRequired = usePrivacyOptionsRequired();
+  // Offered once a page has loaded: before, there is nothing to share.
+  const page = useStore(currentPage);
   const entries = [
     { value: _MenuOptions.navigationDelegate, title: 'Notre chaîne youtube', Glyph: YouTubeGlyph },
+    ...(shareOffered && page ? [{ value: _MenuOptions.share, title: 'Partager la page', Glyph: ShareGlyph }] : []),
     ...(privacyOptionsRequired
       ? [{ value: _MenuOptions.privacyOptions, title: 'Gérer mes choix de confidentialité', Glyph: PrivacyGlyph }]
       : []),
@@ -90,6 +107,9 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
         break;
       case _MenuOptions.call:
         await _openWhatsAppChat();
+        break;
+      case _MenuOptions.share:
+        if (page) await whileDialogOpen(sharePage(page));
         break;
       case _MenuOptions.privacyOptions:
         // A frame later, once the focus is back on the menu's button: the

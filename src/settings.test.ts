@@ -39,6 +39,7 @@ describe('every setting the rules know', () => {
     loadUnderSplash: ['off', false],
     brandColor: ['1b5e20', '#1B5E20'],
     reviewAfterVisits: ['5', 5],
+    sharePage: ['on', true],
   };
   const saved = { ...process.env };
   afterEach(() => {

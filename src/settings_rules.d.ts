@@ -13,6 +13,8 @@ export type Settings = {
   brandColor: string;
   /** After how many days with a visit the store's review prompt is asked for; 0 is never. */
   reviewAfterVisits: number;
+  /** The menu offers "Partager la page": the phone's share sheet with the page's address and title. */
+  sharePage: boolean;
 };
 
 export declare const envNames: { readonly [K in keyof Settings]: string };

@@ -19,6 +19,7 @@ const envNames = {
   loadUnderSplash: 'EXPO_PUBLIC_LOAD_UNDER_SPLASH',
   brandColor: 'EXPO_PUBLIC_BRAND_COLOR',
   reviewAfterVisits: 'EXPO_PUBLIC_REVIEW_AFTER_VISITS',
+  sharePage: 'EXPO_PUBLIC_SHARE',
 };
 
 /** Settings of the web preview only: known, so they are not taken for a typo. */
@@ -51,6 +52,7 @@ const exampleSettings = {
   loadUnderSplash: 'on',
   brandColor: materialBlue,
   reviewAfterVisits: 'off',
+  sharePage: 'off',
 };
 
 // The title bar's icons, and the status bar's, are white on the brand colour;
@@ -265,6 +267,10 @@ rules.loadUnderSplash = {
     if (['off', 'false', '0', 'no'].includes(value)) return false;
     return null;
   },
+};
+rules.sharePage = {
+  form: '"on" (the menu offers "Partager la page") or "off"',
+  normalise: rules.loadUnderSplash.normalise,
 };
 rules.brandColor = {
   form: 'a colour "#RRGGBB", such as #2196F3',

@@ -19,6 +19,7 @@ describe('build settings', () => {
       adPacing: 'eager',
       loadUnderSplash: true,
       reviewAfterVisits: 0,
+      sharePage: false,
     });
   });
 
@@ -64,6 +65,7 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_LOAD_UNDER_SPLASH', 'On', true],
     ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', ' 5 ', 5],
     ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', 'Off', 0],
+    ['EXPO_PUBLIC_SHARE', ' On ', true],
   ])('takes %s=%j as %j', (name, value, expected) => {
     const key = {
       EXPO_PUBLIC_SITE_URL: 'siteUrl',
@@ -73,6 +75,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_AD_PACING: 'adPacing',
       EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'loadUnderSplash',
       EXPO_PUBLIC_REVIEW_AFTER_VISITS: 'reviewAfterVisits',
+      EXPO_PUBLIC_SHARE: 'sharePage',
     }[name] as 'siteUrl';
     expect(resolveSettings({ [name]: value }, 'android')[key]).toBe(expected);
   });
@@ -105,6 +108,7 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', '365', 'which is more days than the app counts'],
     ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', '2.5', 'expected "off", or the number of days'],
     ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', 'on', 'expected "off", or the number of days'],
+    ['EXPO_PUBLIC_SHARE', 'partager', 'expected "on"'],
   ])('refuses %s=%j: %s', (name, value, fault) => {
     const problems = problemsOf(() => resolveSettings({ [name]: value }, 'android'));
     expect(problems).toEqual([expect.stringContaining(`${name} is ${JSON.stringify(value)}, ${fault}`)]);

@@ -4,6 +4,7 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { getStartPage, pageRequests } from './arrivals';
 import type { ControllerPromise } from './controller_promise';
+import { currentPage } from './current_page';
 import { AppDialog } from './dialog';
 import { reportPageView } from './page_views';
 import { announce } from './platform/assistive';
@@ -123,8 +124,12 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
           setLoadingPercentage(100);
           showFailure(null);
         }}
-        onPageLoaded={reportPageView}
+        onPageLoaded={(page) => {
+          currentPage.set(page);
+          reportPageView(page);
+        }}
         onPageError={() => {
+          currentPage.set(null);
           showFailure('failed');
           reloadedForNetwork.current = false;
           void isOnline().then((online) => {

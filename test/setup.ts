@@ -14,6 +14,7 @@ jest.mock('../src/platform/url_opener', () => require('./fakes/url_opener'));
 jest.mock('../src/platform/notifications', () => require('./fakes/notifications'));
 jest.mock('../src/platform/app_links', () => require('./fakes/app_links'));
 jest.mock('../src/platform/store_review', () => require('./fakes/store_review'));
+jest.mock('../src/platform/share', () => require('./fakes/share'));
 jest.mock('../src/platform/saved_record', () => require('./fakes/saved_record'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Icon fonts count as loaded at once, as they are once the app has started.

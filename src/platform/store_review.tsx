@@ -15,8 +15,3 @@ export async function askForReview(): Promise<boolean> {
     return false;
   }
 }
-
-/** The preview's notice in its place; the phone draws its own prompt. */
-export function ReviewPromptLayer() {
-  return null;
-}

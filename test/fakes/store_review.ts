@@ -1,6 +1,2 @@
 // The store's review prompt as the screens' tests see it: asked or not.
 export const askForReview = jest.fn(async () => true);
-
-export function ReviewPromptLayer() {
-  return null;
-}

@@ -28,6 +28,8 @@ import * as ui from './ui';
 import type * as Real_url_opener from '../../src/platform/url_opener';
 import * as url_opener from './url_opener';
 import type * as Real_web_view from '../../src/platform/web_view';
+import type * as Real_share from '../../src/platform/share';
+import * as share from './share';
 import type * as Real_store_review from '../../src/platform/store_review';
 import * as store_review from './store_review';
 import type * as Real_saved_record from '../../src/platform/saved_record';
@@ -50,6 +52,7 @@ export const checkedFakes = [
   standsFor<typeof Real_ui>(ui),
   standsFor<typeof Real_url_opener>(url_opener),
   standsFor<typeof Real_web_view>(web_view),
+  standsFor<typeof Real_share>(share),
   standsFor<typeof Real_store_review>(store_review),
   standsFor<typeof Real_saved_record>(saved_record),
 ];

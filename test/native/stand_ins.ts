@@ -158,6 +158,11 @@ export const mobileAdsNative = {
  * expo-network's native module: the phone's network as the system reports
  * it. Its changes come as the module's "onNetworkStateChanged" events.
  */
+/** Android's share sheet (React Native's ShareModule): what it was opened with. */
+export const shareModule = {
+  share: jest.fn(async (_content: { title?: string; message?: string }, _dialogTitle?: string) => ({ action: 'sharedAction' })),
+};
+
 /** expo-store-review's native module: Google Play's or the App Store's review prompt. */
 export const storeReviewModule = {
   available: true,
