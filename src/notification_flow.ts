@@ -12,13 +12,11 @@ import {
   type SiteNotification,
   subscribeToAudience,
 } from './platform/notifications';
-import { fullScreenAdsShown, launchAdSettled, permissionQuestionOpen } from './screen_cover';
-import { createStore } from './store';
+import { fullScreenAdsShown, launchAdSettled, launchAdWaitMs, permissionQuestionOpen } from './screen_cover';
+import { createStore, whenTrue } from './store';
 
 /** How long the start waits for the phone to say what started the app. */
 const startQuestionTimeoutMs = 2000;
-/** How long the notification question waits for the launch's app-open ad at most. */
-const launchAdWaitMs = 20_000;
 
 /** A notification that came while the app is open, shown inside the app. */
 export const notificationShown = createStore<{ title: string; page: string | null } | null>(null);
@@ -53,16 +51,6 @@ function whileOpen(notification: SiteNotification) {
   notificationShown.set({ title: notification.title ?? 'Nouvelle notification', page });
 }
 
-const until = (ready: () => boolean, store: { subscribe(l: () => void): () => void }) =>
-  new Promise<void>((resolve) => {
-    if (ready()) return resolve();
-    const stop = store.subscribe(() => {
-      if (!ready()) return;
-      stop();
-      resolve();
-    });
-  });
-
 /**
  * The phone's notification question, once: after the consent step and the
  * tracking question, once the splash has gone and the launch's full-screen
@@ -72,7 +60,7 @@ export async function askWhenFree(splashGone: Promise<void>, launchAdOver: Promi
   const adsAllowed = await consentStepEnded();
   await splashGone;
   if (adsAllowed) await Promise.race([launchAdOver, new Promise((resolve) => setTimeout(resolve, launchAdWaitMs))]);
-  await until(() => fullScreenAdsShown.get() === 0, fullScreenAdsShown);
+  await whenTrue(() => fullScreenAdsShown.get() === 0, [fullScreenAdsShown]);
   permissionQuestionOpen.set(true);
   try {
     await askNotificationPermission();

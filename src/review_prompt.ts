@@ -8,8 +8,9 @@ import Constants from 'expo-constants';
 import { consentStepEnded } from './platform/ads';
 import { loadRecord, saveRecord } from './platform/saved_record';
 import { askForReview } from './platform/store_review';
-import { dialogsOpen, fullScreenAdsShown, launchAdSettled, permissionQuestionOpen } from './screen_cover';
+import { dialogsOpen, fullScreenAdsShown, launchAdSettled, launchAdWaitMs, permissionQuestionOpen } from './screen_cover';
 import { reviewAfterVisits } from './settings';
+import { whenTrue } from './store';
 
 /** The days with a visit since the last prompt, and the version it was asked in. */
 export type ReviewRecord = { days: string[]; askedIn: string | null };
@@ -17,7 +18,6 @@ export type ReviewRecord = { days: string[]; askedIn: string | null };
 const recordName = 'review-prompt';
 /** Time of use in a visit before the prompt may come: never at launch. */
 export const reviewQuietAfterMs = 30_000;
-const launchAdWaitMs = 20_000;
 
 /** The phone's local calendar day, "2026-12-21". */
 export function localDay(now: Date): string {
@@ -45,20 +45,6 @@ export function reviewDue(record: ReviewRecord, needed: number, version: string)
 
 const quiet = () => fullScreenAdsShown.get() === 0 && !permissionQuestionOpen.get() && dialogsOpen.get() === 0;
 
-/** Resolves the first time nothing of ours or the phone's covers the browser screen. */
-function whenQuiet(): Promise<void> {
-  return new Promise((resolve) => {
-    if (quiet()) return resolve();
-    const stores = [fullScreenAdsShown, permissionQuestionOpen, dialogsOpen];
-    const stops = stores.map((store) =>
-      store.subscribe(() => {
-        if (!quiet()) return;
-        for (const stop of stops) stop();
-        resolve();
-      }),
-    );
-  });
-}
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -83,7 +69,8 @@ export async function startReviewPrompt(
   await splashGone;
   if (adsAllowed) await Promise.race([launchAdSettled(), pause(launchAdWaitMs)]);
   await pause(reviewQuietAfterMs);
-  await whenQuiet();
+  // The first moment nothing of ours or the phone's covers the browser screen.
+  await whenTrue(quiet, [fullScreenAdsShown, permissionQuestionOpen, dialogsOpen]);
   if (!(await askForReview())) return;
   // Asked: the next prompt waits for a new version and as many days again.
   await saveRecord(recordName, { days: [], askedIn: version });

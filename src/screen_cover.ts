@@ -1,7 +1,7 @@
 // What covers the browser screen besides the splash: a full-screen ad, or the
 // phone's notification question. The question is asked only when nothing
 // covers the screen, and an app-open ad that arrives while it is open waits.
-import { createStore } from './store';
+import { createStore, whenTrue } from './store';
 
 /** Full-screen ads on screen now. */
 export const fullScreenAdsShown = createStore(0);
@@ -44,16 +44,10 @@ export function afterPermissionQuestion(then: () => void): void {
 }
 
 /** Settles once `store` holds true, which it then does for the rest of the run. */
-function once(store: { get(): boolean; subscribe(listener: () => void): () => void }): Promise<void> {
-  return new Promise((resolve) => {
-    if (store.get()) return resolve();
-    const stop = store.subscribe(() => {
-      if (!store.get()) return;
-      stop();
-      resolve();
-    });
-  });
-}
+const once = (store: { get(): boolean; subscribe(listener: () => void): () => void }) => whenTrue(store.get, [store]);
+
+/** How long what waits for the launch's app-open ad (the notification question, the review prompt) waits at most. */
+export const launchAdWaitMs = 20_000;
 
 const launchAdIsOver = createStore(false);
 /** Settles once the launch's app-open ad is over: closed, failed, held for later, or never coming. */

@@ -56,6 +56,20 @@ export function createStore<T>(initial: T): Store<T> {
   };
 }
 
+/** Settles the first time `ready()` holds, looked at again whenever one of `stores` changes. */
+export function whenTrue(ready: () => boolean, stores: readonly Pick<Store<unknown>, 'subscribe'>[]): Promise<void> {
+  return new Promise((resolve) => {
+    if (ready()) return resolve();
+    const stops = stores.map((store) =>
+      store.subscribe(() => {
+        if (!ready()) return;
+        for (const stop of stops) stop();
+        resolve();
+      }),
+    );
+  });
+}
+
 /** The store's value; the caller renders again when it changes. */
 export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
