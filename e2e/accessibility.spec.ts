@@ -113,6 +113,14 @@ test.describe('axe-core finds nothing serious', () => {
     await expect(menu.getByRole('menuitem')).toHaveCount(2);
     await expect(menu.getByRole('menuitem', { name: 'Notre chaîne youtube' })).toBeVisible();
     await expect(menu.getByRole('menuitem', { name: 'Gérer mes choix de confidentialité' })).toBeVisible();
+    // Paper's menu fades in: its colours are measured once it is fully drawn.
+    const drawnOpacity = () =>
+      menu.evaluate((e) => {
+        let opacity = 1;
+        for (let box: Element | null = e; box; box = box.parentElement) opacity *= Number(getComputedStyle(box).opacity);
+        return opacity;
+      });
+    await expect.poll(drawnOpacity).toBe(1);
     await expectUsable(page, 'the menu');
   });
 
