@@ -90,9 +90,11 @@ navigation.navigate = (window, url, flags) => {
   const standIn = window._frameElement ? standInOf(window) : null;
   const href = serializeURL(url);
   const current = window._document ? idlUtils.implForWrapper(window._document)._URL : null;
-  const withinPage = !flags.reloadTriggered && current !== null && serializeURL(current, true) === serializeURL(url, true);
-  if (!standIn || withinPage || url.scheme === 'javascript') return jsdomNavigate(window, url, flags);
-  standIn.navigate(window, href, flags);
+  // A move to an anchor of the page stays jsdom's; the page's own address again
+  // is loaded again in place of its entry, as a browser does.
+  const samePage = !flags.reloadTriggered && current !== null && serializeURL(current, true) === serializeURL(url, true);
+  if (!standIn || (samePage && url.fragment !== null) || url.scheme === 'javascript') return jsdomNavigate(window, url, flags);
+  standIn.navigate(window, href, samePage ? { ...flags, replacement: true } : flags);
 };
 
 const historyLength = Object.getOwnPropertyDescriptor(HistoryImpl.prototype, 'length').get;

@@ -130,6 +130,18 @@ export const contractCases: [string, ContractCase][] = [
     { open: home, steps: [[{ app: 'loadRequest', url: `${contractSite}/b` }, { events: page('/b', 'Boutique'), currentUrl: '/b', canGoBack: true }]] },
   ],
   [
+    'loadRequest of the page on screen loads it again, with no new history entry',
+    {
+      open: home,
+      steps: [
+        [{ app: 'loadRequest', url: `${contractSite}/` }, { events: page('/', 'Accueil'), currentUrl: '/', canGoBack: false }],
+        [tap('/a'), { events: page('/a', 'Actualités'), currentUrl: '/a', canGoBack: true }],
+        [{ app: 'loadRequest', url: `${contractSite}/a` }, { events: page('/a', 'Actualités'), currentUrl: '/a', canGoBack: true }],
+        [{ app: 'goBack' }, { events: page('/', 'Accueil'), currentUrl: '/', canGoBack: false }],
+      ],
+    },
+  ],
+  [
     'a link after loadRequest, then back to its page',
     {
       open: home,

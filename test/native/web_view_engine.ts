@@ -57,7 +57,8 @@ export function nativeWebViewEngine({ os, emit, askToLoad, source, pageAt }: Bri
     const commit = () => {
       if (how === 'back') pos -= 1;
       else if (how === 'forward') pos += 1;
-      else if (how !== 'reload') {
+      // The address on screen again takes the place of its entry, in WebKit and Chromium alike.
+      else if (how !== 'reload' && entries[pos] !== url) {
         entries = [...entries.slice(0, pos + 1), url];
         pos += 1;
       }
