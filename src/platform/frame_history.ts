@@ -61,7 +61,8 @@ export function seeEntry(history: FrameHistory, sight: FrameSight, firstUrl: str
   } else if (move === 'reload') {
     // the same entry
   } else if ((move === 'load' || move === 'page') && url !== null && url === entries[pos]?.url && sight.browserLength <= history.browserLength) {
-    // Sent to the address it shows: the browser loads it again in place of its entry.
+    // Sent to the address it shows: the browser loads it again in place of its
+    // entry (which the Navigation API's key says, where the browser has it).
   } else if (guessable && entries[pos - 1]?.url === url) {
     pos -= 1;
   } else if (guessable && entries[pos + 1]?.url === url) {
