@@ -167,7 +167,8 @@ export function PlatformWebView(props: WebViewProps) {
     };
 
     const loaded = (page: LoadedPage) => {
-      shownUrl = page.url;
+      // (No address at all where another origin hides it and nothing sent the frame there.)
+      shownUrl = page.url || null;
       pageLoaded(page);
     };
 
