@@ -30,6 +30,7 @@ describe("the preview frame's history", () => {
     ['a link after Back drops the pages ahead', [['a', null, undefined, 2], ['b', null, 'page', 3], ['a', null, 'back', 3], ['c', null, 'page', 3]], 'a [c]'],
     ['a reload keeps the entry', [['a', null, undefined, 2], ['b', null, 'page', 3], ['b', null, 'reload', 3]], 'a [b]'],
     ['an anchor of the page is an entry of its own', [['a', null, undefined, 2], ['a#haut', null, undefined, 3]], 'a [a#haut]'],
+    ['sent to the address it shows (without the Navigation API, whose key says it): the same entry, loaded again', [['a', null, undefined, 2], ['b', null, 'page', 3], ['b', null, 'load', 3]], 'a [b]'],
     ['the app sent to the address before: a new entry, not Back', [['a', null, undefined, 2], ['b', null, 'page', 3], ['a', null, 'load', 4]], 'a b [a]'],
   ])('%s', (_, steps, history) => {
     expect(walk(steps)).toBe(history);

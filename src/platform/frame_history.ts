@@ -60,6 +60,9 @@ export function seeEntry(history: FrameHistory, sight: FrameSight, firstUrl: str
     pos = Math.min(entries.length - 1, pos + 1);
   } else if (move === 'reload') {
     // the same entry
+  } else if ((move === 'load' || move === 'page') && url !== null && url === entries[pos]?.url && sight.browserLength <= history.browserLength) {
+    // Sent to the address it shows: the browser loads it again in place of its
+    // entry (which the Navigation API's key says, where the browser has it).
   } else if (guessable && entries[pos - 1]?.url === url) {
     pos -= 1;
   } else if (guessable && entries[pos + 1]?.url === url) {

@@ -9,6 +9,8 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { alertManager, dialogManagerAndroid, intentAndroid, linkingManager, webViewModule } from '../../test/native/stand_ins';
 import { nativeCommands as Commands, nativeWebViews } from '../../test/native/web_view_component';
+import { nativeWebViewEngine } from '../../test/native/web_view_engine';
+import { describeWebViewContract, pageOf, type WebViewUnderTest } from '../../test/web_view_contract';
 import { madeByPageNotice, PlatformWebView, renderDeathWindowMs, type WebViewController } from './web_view';
 
 const android = Platform.OS === 'android';
@@ -97,6 +99,39 @@ async function askToLoad(url: string, { topFrame = true, gesture = true, navigat
   expect(answer).toBeDefined();
   return answer![0];
 }
+
+// The contract both adapters keep, over a stand-in of the phone's own web view
+// that sends the events its native code sends.
+describeWebViewContract(({ props }) => {
+  let controller!: WebViewController;
+  const engine = nativeWebViewEngine({
+    os: android ? 'android' : 'ios',
+    emit,
+    askToLoad,
+    source: () => (live().props.source as { uri: string }).uri,
+    pageAt: pageOf,
+  });
+  const webView: WebViewUnderTest = {
+    urlWhenCreated: undefined,
+    async open() {
+      props.onWebViewCreated = (created) => {
+        controller = created;
+        webView.urlWhenCreated = created.currentUrl();
+      };
+      await render(<PlatformWebView {...props} />);
+      await engine.run();
+      return controller;
+    },
+    async step(step) {
+      if ('tap' in step) await engine.tap(step.tap);
+      else if (step.app === 'loadRequest') await act(() => controller.loadRequest(step.url));
+      else await act(() => controller[step.app]());
+      await engine.run();
+    },
+    close: () => engine.stop(),
+  };
+  return webView;
+});
 
 describe('phone web view', () => {
   it('is configured as the app needs it', async () => {

@@ -71,7 +71,7 @@ export function PlatformWebView({
   onPageStarted,
   onProgress,
   onPageFinished,
-  onPageError,
+  onPageError: reportPageError,
   onPageLoaded,
 }: WebViewProps) {
   const ref = useRef<WebView>(null);
@@ -110,6 +110,12 @@ export function PlatformWebView({
   // A page has started and is not yet reported as loaded (onPageLoaded).
   const pageToReport = useRef(false);
   const controllerRef = useRef<WebViewController | null>(null);
+  // The page on screen: the last one reported loaded, none while a failed one's notice covers it.
+  const shownUrl = useRef<string | null>(null);
+  const onPageError = (url: string) => {
+    shownUrl.current = null;
+    reportPageError?.(url);
+  };
   // The controller is made once; it is handed to the latest listener.
   const handOver = useEffectEvent(onWebViewCreated);
 
@@ -198,6 +204,7 @@ export function PlatformWebView({
         ref.current?.goForward();
       },
       canGoBack: () => Promise.resolve(canGoBackRef.current),
+      currentUrl: () => shownUrl.current,
     };
     controllerRef.current = controller;
     handOver(controller);
@@ -210,7 +217,7 @@ export function PlatformWebView({
       pageToReport.current = false;
       // The progress bar ends, and the notice covers the page that never came.
       onPageFinished(url);
-      onPageError?.(url);
+      onPageError(url);
       return;
     }
     upgradedInLoad.current.add(url);
@@ -242,28 +249,35 @@ export function PlatformWebView({
 
   const finished = (e: WebViewNavigationEvent | WebViewErrorEvent) => {
     const { url } = e.nativeEvent;
-    if ('code' in e.nativeEvent) pageToReport.current = false;
-    onPageFinished(url);
-    // The library reports a failed load as an end of loading too, right after its error.
+    // The library reports a failed load as an end of loading too, right after
+    // its error; iOS gives it the address of the page still shown.
     if ('code' in e.nativeEvent) {
       const failed = Platform.OS === 'ios' ? (lastPageAskedFor.current ?? url) : url;
+      pageToReport.current = false;
+      onPageFinished(failed);
       failedUrl.current = failed;
-      onPageError?.(failed);
-    } else if (loopingUrl.current !== null && !pageStartedSinceUpgrade.current) {
+      onPageError(failed);
+      return;
+    }
+    // Android's client sends a failed load's end as a finish too, marked, just
+    // before its error: the error reports that end.
+    const loadFailed = (e.nativeEvent as { loadFailed?: boolean }).loadFailed === true;
+    if (loadFailed) return;
+    onPageFinished(url);
+    if (loopingUrl.current !== null && !pageStartedSinceUpgrade.current) {
       // Android's web view may report the load it was told not to make as
       // finished too: no page came, so the notice stays.
-      onPageError?.(loopingUrl.current);
+      onPageError(loopingUrl.current);
     } else {
       failedUrl.current = null;
       pageShown.current = true;
       if (pageStartedSinceUpgrade.current) startNewLoad();
-      // Android's client sends a failed load's end as a finish, just before its
-      // error; the patched client marks it. A finish with no page started since
-      // the last one (Android's report of a plain http load it was told not
-      // to make, a second report of the same page) shows nothing new.
-      const loadFailed = (e.nativeEvent as { loadFailed?: boolean }).loadFailed === true;
-      if (!loadFailed && pageToReport.current) {
+      // A finish with no page started since the last one (Android's report of
+      // a plain http load it was told not to make, a second report of the
+      // same page) shows nothing new.
+      if (pageToReport.current) {
         pageToReport.current = false;
+        shownUrl.current = url;
         onPageLoaded?.({ url, title: e.nativeEvent.title ?? '' });
       }
     }
@@ -346,14 +360,14 @@ export function PlatformWebView({
           if (renderDied(currentUrl.current)) {
             givenUpRef.current = true;
             setGivenUp(true);
-            onPageError?.(currentUrl.current);
+            onPageError(currentUrl.current);
           } else {
             reopen(currentUrl.current);
           }
         }}
         // iOS ends the content process of a page left in the background: reload it.
         onContentProcessDidTerminate={() => {
-          if (renderDied(currentUrl.current)) onPageError?.(currentUrl.current);
+          if (renderDied(currentUrl.current)) onPageError(currentUrl.current);
           else ref.current?.reload();
         }}
       />

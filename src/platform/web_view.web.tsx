@@ -97,6 +97,8 @@ export function PlatformWebView(props: WebViewProps) {
     // Where the frame was last sent (a link, the app), for a page it then cannot show.
     let heading: string | null = frameAddress(props.initialUrl);
     let failedUrl: string | null = null;
+    // The page on screen, by the site's address: the last one reported loaded.
+    let shownUrl: string | null = null;
     let loads = 0;
     // Keys reach the app only while the focus is on the app's page: a page
     // that is loading, or is of another origin, hears them alone. The focus
@@ -148,16 +150,26 @@ export function PlatformWebView(props: WebViewProps) {
       history = seeEntry(history, sight, frameAddress(props.initialUrl));
     };
 
-    const finish = () => {
+    // The address of the entry shown, else where the frame was sent (a page it cannot read).
+    const shownAddress = (sentTo: string | null) => siteAddress(entryAt(history, 0)?.url ?? sentTo ?? '');
+
+    const finish = (sentTo: string | null = null) => {
       clearInterval(progressTimer);
       announced = null;
-      pageFinished(siteAddress(entryAt(history, 0)?.url ?? ''));
+      pageFinished(shownAddress(sentTo));
     };
 
     const failed = (url: string) => {
       failedUrl = url;
+      shownUrl = null;
       takeFocus();
       pageError(siteAddress(url));
+    };
+
+    const loaded = (page: LoadedPage) => {
+      // (No address at all where another origin hides it and nothing sent the frame there.)
+      shownUrl = page.url || null;
+      pageLoaded(page);
     };
 
     /** Makes the frame's links, windows and keys behave as in the phone's web view. */
@@ -168,7 +180,8 @@ export function PlatformWebView(props: WebViewProps) {
       let downloading = false;
       win.addEventListener('beforeunload', () => {
         if (!announced && !downloading) {
-          announce('page', null);
+          // Where a link of the page sends it; a form or a script says not.
+          announce('page', heading);
           leftBy = doc;
         }
         downloading = false;
@@ -259,7 +272,7 @@ export function PlatformWebView(props: WebViewProps) {
       failedUrl = null;
       observe(seen);
       if (seen) watchOnce(seen.win);
-      finish();
+      finish(sentTo);
       const shown = seen && { url: seen.url, unreachable: isUnreachablePage(seen.win.document) };
       const verdict = loadVerdict(shown, sentTo, navigator.onLine);
       if (seen && !shown?.unreachable) {
@@ -267,13 +280,13 @@ export function PlatformWebView(props: WebViewProps) {
       } else if (!seen) takeFocus();
       // A page counts as loaded once it is known to be shown: at once where the
       // frame can read it, after asking again where it cannot.
-      const loaded = { url: siteAddress(entryAt(history, 0)?.url ?? ''), title: seen?.win.document.title ?? '' };
-      if (verdict.is === 'shown') pageLoaded(loaded);
+      const page = { url: shownAddress(sentTo), title: seen?.win.document.title ?? '' };
+      if (verdict.is === 'shown') loaded(page);
       else if (verdict.is === 'failed') failed(verdict.url);
       else {
         void showable(verdict.url).then((ok) => {
           if (load !== loads) return;
-          if (ok) pageLoaded(loaded);
+          if (ok) loaded(page);
           else failed(verdict.url);
         });
       }
@@ -322,6 +335,7 @@ export function PlatformWebView(props: WebViewProps) {
         window.history.forward();
       },
       canGoBack: () => Promise.resolve(entryAt(history, -1) !== undefined),
+      currentUrl: () => shownUrl,
     };
 
     iframe.addEventListener('load', onLoad);

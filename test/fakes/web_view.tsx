@@ -14,6 +14,7 @@ function makeController(): FakeController {
     goBack: jest.fn(),
     goForward: jest.fn(),
     canGoBack: jest.fn(async () => fakeWebView.canGoBack),
+    currentUrl: jest.fn(() => fakeWebView.currentUrl),
   };
 }
 
@@ -25,12 +26,15 @@ export const fakeWebView = {
   controller: makeController(),
   /** The answer to "can the history go back?". */
   canGoBack: false,
+  /** The page on screen, as the controller hands it out: set by pageLoaded, cleared by loadFailed and pageGone. */
+  currentUrl: null as string | null,
   reset() {
     this.renders = 0;
     this.mounts = 0;
     this.props = undefined;
     this.controller = makeController();
     this.canGoBack = false;
+    this.currentUrl = null;
   },
   live(): WebViewProps {
     if (!this.props) throw new Error('no web view on screen');
@@ -52,15 +56,18 @@ export const fakeWebView = {
   /** A page that loaded, reported as the platform does: finished, then loaded. */
   pageLoaded(url = 'https://example.com/', title = 'Accueil') {
     this.live().onPageFinished(url);
+    this.currentUrl = url;
     this.live().onPageLoaded?.({ url, title });
   },
   /** A failed load, reported as the platform does: finished, then the error. */
   loadFailed(url = 'https://example.com/') {
     this.live().onPageFinished(url);
+    this.currentUrl = null;
     this.live().onPageError?.(url);
   },
   /** The page's renderer died too often to open it again. */
   pageGone(url = 'https://example.com/') {
+    this.currentUrl = null;
     this.live().onPageError?.(url);
   },
 };
