@@ -194,7 +194,7 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
   }, [noticeText]);
   const savedCopyText = savedCopy && noticeText === null ? savedCopyLine : null;
   useEffect(() => {
-    if (savedCopyText !== null) announce(savedCopyText);
+    if (savedCopyText !== null) announce(savedCopyText, true);
   }, [savedCopyText]);
 
   return (
