@@ -150,6 +150,21 @@ test.describe('axe-core finds nothing serious', () => {
     await page.context().setOffline(false);
   });
 
+  test('with the saved-copy line of a page read before, offline', async ({ page }) => {
+    await openApp(page);
+    await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
+    // A page the browser keeps (the fixture site lets it), then back to it offline.
+    await site(page).locator('body').evaluate((body) => body.ownerDocument.defaultView!.location.assign('/en-cache'));
+    await expect(pageTitled(page, 'Page en cache')).toBeVisible();
+    await site(page).getByRole('link', { name: 'Accueil' }).click();
+    await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
+    await page.context().setOffline(true);
+    await systemBack(page);
+    await expect(page.getByRole('status')).toHaveText('Hors ligne : version enregistrée');
+    await expectUsable(page, 'the saved-copy line');
+    await page.context().setOffline(false);
+  });
+
   test("with the notification notice, its \"Ouvrir\" readable on a dark owner's colour", async ({ page }) => {
     // This preview is built with EXPO_PUBLIC_BRAND_COLOR=#1B5E20, 2.7:1 on the notice's black.
     await page.goto(appLiteralUrl);

@@ -79,12 +79,14 @@ test('offline: "Pas de connexion Internet.", and the page comes by itself once t
   await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
   await expect(retry(page)).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
+  // A page the browser has not kept: no saved copy to show.
+  await expect(page.getByText('Hors ligne : version enregistrée')).toHaveCount(0);
   await page.context().setOffline(false);
   await expect(pageTitled(page, 'Deuxième page')).toBeVisible();
   await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
 });
 
-test('offline: "Actualiser" on a page the browser keeps says "Pas de connexion Internet.", not the browser\'s own page', async ({ page }) => {
+test('offline: "Actualiser" on a page the browser keeps shows the kept page with "Hors ligne : version enregistrée", not the browser\'s own page', async ({ page }) => {
   await openApp(page);
   await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
   await site(page).locator('body').evaluate((body) => body.ownerDocument.defaultView!.location.assign('/en-cache'));
@@ -93,8 +95,42 @@ test('offline: "Actualiser" on a page the browser keeps says "Pas de connexion I
   await page.getByRole('button', { name: 'Actualiser' }).click();
   // The reload asks for an app-open test ad; a visitor closes it.
   await page.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
-  await page.context().setOffline(false);
+  // The reload itself asks the site, and fails; asked once more, the browser opens what it keeps.
+  await expect(page.getByRole('status').filter({ hasText: 'Hors ligne : version enregistrée' })).toBeVisible();
   await expect(pageTitled(page, 'Page en cache')).toBeVisible();
   await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
+  await page.context().setOffline(false);
+  await expect(page.getByText('Hors ligne : version enregistrée')).toHaveCount(0);
+  await expect(pageTitled(page, 'Page en cache')).toBeVisible();
+});
+
+test('offline: a page the browser has kept opens with "Hors ligne : version enregistrée" above it, and comes afresh once the network is back', async ({ page }) => {
+  await openApp(page);
+  await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
+  // The fixture site lets the browser keep this page for ten minutes; its other pages, not at all.
+  await site(page).locator('body').evaluate((body) => body.ownerDocument.defaultView!.location.assign('/en-cache'));
+  await expect(pageTitled(page, 'Page en cache')).toBeVisible();
+  const savedAnswer = await site(page).getByText(/^Réponse n° \d+$/).textContent();
+  await site(page).getByRole('link', { name: 'Accueil' }).click();
+  await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
+
+  await page.context().setOffline(true);
+  await systemBack(page);
+  await expect(pageTitled(page, 'Page en cache')).toBeVisible();
+  const line = page.getByRole('status').filter({ hasText: 'Hors ligne : version enregistrée' });
+  await expect(line).toBeVisible();
+  await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
+  // Between the title bar and the page, over none of it.
+  const [lineBox, frameBox, title] = await Promise.all([
+    line.boundingBox(),
+    page.locator('iframe[title="Site"]').boundingBox(),
+    page.getByRole('heading', { name: 'Bienvenue', level: 1 }).boundingBox(),
+  ]);
+  expect(lineBox!.y).toBeGreaterThan(title!.y + title!.height);
+  expect(lineBox!.y + lineBox!.height).toBeLessThanOrEqual(frameBox!.y + 0.5);
+
+  await page.context().setOffline(false);
+  await expect(line).toHaveCount(0);
+  await expect(site(page).getByText(/^Réponse n° \d+$/)).not.toHaveText(savedAnswer!);
+  await expect(pageTitled(page, 'Page en cache')).toBeVisible();
 });

@@ -40,6 +40,7 @@ describe('every setting the rules know', () => {
     brandColor: ['1b5e20', '#1B5E20'],
     reviewAfterVisits: ['5', 5],
     sharePage: ['on', true],
+    offlinePages: ['off', false],
   };
   const saved = { ...process.env };
   afterEach(() => {

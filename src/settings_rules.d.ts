@@ -15,6 +15,8 @@ export type Settings = {
   reviewAfterVisits: number;
   /** The menu offers "Partager la page": the phone's share sheet with the page's address and title. */
   sharePage: boolean;
+  /** Offline, a page read before opens from the web view's saved copy, said in a line under the title bar. */
+  offlinePages: boolean;
 };
 
 export declare const envNames: { readonly [K in keyof Settings]: string };

@@ -20,6 +20,7 @@ const envNames = {
   brandColor: 'EXPO_PUBLIC_BRAND_COLOR',
   reviewAfterVisits: 'EXPO_PUBLIC_REVIEW_AFTER_VISITS',
   sharePage: 'EXPO_PUBLIC_SHARE',
+  offlinePages: 'EXPO_PUBLIC_OFFLINE_PAGES',
 };
 
 /** Settings of the web preview only: known, so they are not taken for a typo. */
@@ -53,6 +54,7 @@ const exampleSettings = {
   brandColor: materialBlue,
   reviewAfterVisits: 'off',
   sharePage: 'off',
+  offlinePages: 'on',
 };
 
 // The title bar's icons, and the status bar's, are white on the brand colour;
@@ -270,6 +272,10 @@ rules.loadUnderSplash = {
 };
 rules.sharePage = {
   form: '"on" (the menu offers "Partager la page") or "off"',
+  normalise: rules.loadUnderSplash.normalise,
+};
+rules.offlinePages = {
+  form: '"on" (offline, a page read before opens from the saved copy) or "off" (offline, the notice)',
   normalise: rules.loadUnderSplash.normalise,
 };
 rules.brandColor = {

@@ -20,6 +20,7 @@ describe('build settings', () => {
       loadUnderSplash: true,
       reviewAfterVisits: 0,
       sharePage: false,
+      offlinePages: true,
     });
   });
 
@@ -66,6 +67,7 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', ' 5 ', 5],
     ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', 'Off', 0],
     ['EXPO_PUBLIC_SHARE', ' On ', true],
+    ['EXPO_PUBLIC_OFFLINE_PAGES', 'OFF', false],
   ])('takes %s=%j as %j', (name, value, expected) => {
     const key = {
       EXPO_PUBLIC_SITE_URL: 'siteUrl',
@@ -76,6 +78,7 @@ describe('build settings', () => {
       EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'loadUnderSplash',
       EXPO_PUBLIC_REVIEW_AFTER_VISITS: 'reviewAfterVisits',
       EXPO_PUBLIC_SHARE: 'sharePage',
+      EXPO_PUBLIC_OFFLINE_PAGES: 'offlinePages',
     }[name] as 'siteUrl';
     expect(resolveSettings({ [name]: value }, 'android')[key]).toBe(expected);
   });
@@ -109,6 +112,7 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', '2.5', 'expected "off", or the number of days'],
     ['EXPO_PUBLIC_REVIEW_AFTER_VISITS', 'on', 'expected "off", or the number of days'],
     ['EXPO_PUBLIC_SHARE', 'partager', 'expected "on"'],
+    ['EXPO_PUBLIC_OFFLINE_PAGES', 'cache', 'expected "on"'],
   ])('refuses %s=%j: %s', (name, value, fault) => {
     const problems = problemsOf(() => resolveSettings({ [name]: value }, 'android'));
     expect(problems).toEqual([expect.stringContaining(`${name} is ${JSON.stringify(value)}, ${fault}`)]);

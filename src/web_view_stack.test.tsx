@@ -13,6 +13,15 @@ import { WebViewStack } from './web_view_stack';
 const leaveQuestion = "Voulez-vous quitter l'application?";
 const pageErrorNotice = "La page n'a pas pu être chargée.";
 const offlineNotice = 'Pas de connexion Internet.';
+const savedCopyLine = 'Hors ligne : version enregistrée';
+
+const mockSettings = { offlinePages: true };
+jest.mock('./settings', () =>
+  Object.defineProperty({ ...jest.requireActual('./settings') }, 'offlinePages', { get: () => mockSettings.offlinePages }),
+);
+beforeEach(() => {
+  mockSettings.offlinePages = true;
+});
 
 async function renderStack() {
   const controller = new ControllerPromise();
@@ -132,7 +141,11 @@ describe('a page that cannot be shown', () => {
   });
 });
 
-describe('a page that cannot load with the phone offline', () => {
+describe('a page that cannot load with the phone offline, with EXPO_PUBLIC_OFFLINE_PAGES=off', () => {
+  beforeEach(() => {
+    mockSettings.offlinePages = false;
+  });
+
   it('says so, and loads by itself once, when the network comes back', async () => {
     await renderStack();
     const webView = await createWebView();
@@ -180,6 +193,112 @@ describe('a page that cannot load with the phone offline', () => {
     expect(screen.queryByText(offlineNotice)).not.toBeOnTheScreen();
     await act(() => fakeNetwork.set(false));
     await act(() => fakeNetwork.set(true));
+    expect(webView.reload).not.toHaveBeenCalled();
+  });
+});
+
+/** Lets the screen's promises and its next frames come. */
+const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+const line = () => screen.queryByText(savedCopyLine);
+
+describe('pages read before, with the phone offline', () => {
+  it('opens the saved copy with a line that says so; the network back reloads it, and the line goes with the fresh page', async () => {
+    await renderStack();
+    const webView = await createWebView();
+    await act(() => fakeWebView.pageLoaded(`${siteUrl}article`, 'Article'));
+    expect(fakeWebView.live().offline).toBe(false);
+    await act(() => fakeNetwork.set(false));
+    // The web view opens what it has kept.
+    expect(fakeWebView.live().offline).toBe(true);
+    expect(line()).not.toBeOnTheScreen();
+
+    await act(() => fakeWebView.pageStarted(`${siteUrl}actualites`));
+    await act(() => fakeWebView.pageLoaded(`${siteUrl}actualites`, 'Actualités'));
+    // A status of its own above the page, read out without cutting in.
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent(savedCopyLine);
+    expect(status.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+    expect(webView.reload).not.toHaveBeenCalled();
+
+    await act(() => fakeNetwork.set(true));
+    expect(fakeWebView.live().offline).toBe(false);
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+    // A network that flickers while the fresh page comes asks for it no second time.
+    await act(() => fakeNetwork.set(false));
+    await act(() => fakeNetwork.set(true));
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+    // The saved copy is on screen until the fresh page has come.
+    expect(line()).toBeOnTheScreen();
+    await act(() => fakeWebView.pageStarted(`${siteUrl}actualites`));
+    await act(() => fakeWebView.pageLoaded(`${siteUrl}actualites`, 'Actualités'));
+    expect(line()).not.toBeOnTheScreen();
+    await act(() => fakeNetwork.set(false));
+    await act(() => fakeNetwork.set(true));
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('still says "Pas de connexion Internet." with "Réessayer" for a page never read, after asking the saved copies once', async () => {
+    await renderStack();
+    const webView = await createWebView();
+    await act(() => fakeNetwork.set(false));
+    await act(() => fakeWebView.pageStarted(`${siteUrl}jamais-lue`));
+    await act(() => fakeWebView.loadFailed(`${siteUrl}jamais-lue`));
+    expect(screen.getByText(offlineNotice)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+    expect(line()).not.toBeOnTheScreen();
+    await frames();
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+    // Not kept either: the notice stays, and no more asking.
+    await act(() => fakeWebView.pageStarted(`${siteUrl}jamais-lue`));
+    await act(() => fakeWebView.loadFailed(`${siteUrl}jamais-lue`));
+    await frames();
+    expect(screen.getByText(offlineNotice)).toBeOnTheScreen();
+    expect(line()).not.toBeOnTheScreen();
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+    await act(() => fakeNetwork.set(true));
+    expect(webView.reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks again, in the offline mode, for a page whose load failed before the app knew the network was gone', async () => {
+    // At launch with no network: the first load starts before the phone's answer.
+    await renderStack();
+    const webView = await createWebView();
+    fakeNetwork.online = false;
+    await act(() => fakeWebView.pageStarted(siteUrl));
+    await act(() => fakeWebView.loadFailed(siteUrl));
+    await frames();
+    expect(fakeWebView.live().offline).toBe(true);
+    expect(webView.reload).toHaveBeenCalledTimes(1);
+    await act(() => fakeWebView.pageStarted(siteUrl));
+    await act(() => fakeWebView.pageLoaded(siteUrl, 'Accueil'));
+    expect(line()).toBeOnTheScreen();
+    expect(screen.queryByText(offlineNotice)).not.toBeOnTheScreen();
+  });
+
+  it('gives way to the notice when a page fails while the line shows', async () => {
+    await renderStack();
+    await createWebView();
+    await act(() => fakeNetwork.set(false));
+    await act(() => fakeWebView.pageLoaded(`${siteUrl}article`, 'Article'));
+    expect(line()).toBeOnTheScreen();
+    await act(() => fakeWebView.pageStarted(`${siteUrl}jamais-lue`));
+    await act(() => fakeWebView.loadFailed(`${siteUrl}jamais-lue`));
+    expect(screen.getByText(offlineNotice)).toBeOnTheScreen();
+    expect(line()).not.toBeOnTheScreen();
+  });
+
+  it('with EXPO_PUBLIC_OFFLINE_PAGES=off, leaves the web view in its usual mode and shows no line', async () => {
+    mockSettings.offlinePages = false;
+    await renderStack();
+    const webView = await createWebView();
+    await act(() => fakeNetwork.set(false));
+    expect(fakeWebView.live().offline).toBe(false);
+    await act(() => fakeWebView.pageLoaded(`${siteUrl}article`, 'Article'));
+    expect(line()).not.toBeOnTheScreen();
+    await act(() => fakeWebView.loadFailed(`${siteUrl}jamais-lue`));
+    await frames();
+    expect(screen.getByText(offlineNotice)).toBeOnTheScreen();
     expect(webView.reload).not.toHaveBeenCalled();
   });
 });

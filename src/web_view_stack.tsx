@@ -12,13 +12,14 @@ import { type BackKeyAnswer, useBackKey } from './platform/back_key';
 import { isOnline, onOnlineChange } from './platform/network';
 import { PlatformWebView, type WebViewController } from './platform/web_view';
 import { whileDialogOpen } from './screen_cover';
-import { siteUrl } from './settings';
+import { offlinePages, siteUrl } from './settings';
 import { useSplashUp } from './splash_state';
 import { brandInk, theme } from './theme';
 
 const leaveQuestion = "Voulez-vous quitter l'application?";
 const pageErrorNotice = "La page n'a pas pu être chargée.";
 const offlineNotice = 'Pas de connexion Internet.';
+const savedCopyLine = 'Hors ligne : version enregistrée';
 
 /** Why the page is covered: it failed, or it failed with the phone offline. */
 type PageFailure = 'failed' | 'offline' | null;
@@ -39,18 +40,50 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
   };
   const _webViewController = useRef<WebViewController | undefined>(undefined);
 
-  // A page that failed offline loads by itself once the network is back,
-  // once per failure, however often the network comes and goes meanwhile.
+  // Offline (with the owner's EXPO_PUBLIC_OFFLINE_PAGES on), the web view
+  // opens the pages it has kept, and a page shown then is its saved copy.
+  const [offline, setOffline] = useState(false);
+  const offlineNow = useRef(false);
+  const [savedCopy, setSavedCopy] = useState(false);
+  const savedCopyShown = useRef(false);
+  const showSavedCopy = (shown: boolean) => {
+    savedCopyShown.current = shown;
+    setSavedCopy(shown);
+  };
+  // A load that failed offline is asked for once more from the saved copies:
+  // it may have started before the app knew the network was gone (at launch,
+  // or on a Wi-Fi that reaches nothing, which takes the phone a moment to find).
+  const savedCopyAsked = useRef(false);
+  const [askSavedCopy, setAskSavedCopy] = useState(0);
+  useEffect(() => {
+    if (askSavedCopy === 0) return;
+    // After the render that put the web view in its offline mode, and a frame
+    // more: Android runs a view's commands before the props that reached it in
+    // the same frame, so a reload sent at once could go out in the old mode.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => _webViewController.current?.reload());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [askSavedCopy]);
+
+  // A page that failed offline, or its saved copy, loads by itself once the
+  // network is back, once per page, however often the network comes and goes
+  // meanwhile.
   const reloadedForNetwork = useRef(false);
-  useEffect(
-    () =>
-      onOnlineChange((online) => {
-        if (!online || failure.current !== 'offline' || reloadedForNetwork.current) return;
-        reloadedForNetwork.current = true;
-        _webViewController.current?.reload();
-      }),
-    [],
-  );
+  useEffect(() => {
+    const networkIs = (online: boolean) => {
+      offlineNow.current = !online;
+      if (offlinePages) setOffline(!online);
+    };
+    void isOnline().then(networkIs);
+    return onOnlineChange((online) => {
+      networkIs(online);
+      if (!online || reloadedForNetwork.current) return;
+      if (failure.current !== 'offline' && !savedCopyShown.current) return;
+      reloadedForNetwork.current = true;
+      _webViewController.current?.reload();
+    });
+  }, []);
 
   const [warningOpen, setWarningOpen] = useState(false);
   const answerWarning = useRef<((answer: Answer) => void) | null>(null);
@@ -127,48 +160,74 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
         onPageLoaded={(page) => {
           currentPage.set(page);
           reportPageView(page);
+          savedCopyAsked.current = false;
+          // A page has come: the network's next return may reload it.
+          reloadedForNetwork.current = false;
+          showSavedCopy(offlinePages && offlineNow.current);
         }}
         onPageError={() => {
           currentPage.set(null);
           showFailure('failed');
+          showSavedCopy(false);
           reloadedForNetwork.current = false;
           void isOnline().then((online) => {
             // Unless a page has finished since.
-            if (!online && failure.current === 'failed') showFailure('offline');
+            if (online || failure.current !== 'failed') return;
+            showFailure('offline');
+            if (offlinePages && !savedCopyAsked.current) {
+              savedCopyAsked.current = true;
+              offlineNow.current = true;
+              setOffline(true);
+              setAskSavedCopy((asked) => asked + 1);
+            }
           });
         }}
+        offline={offline}
       />
     ),
-    [controller],
+    [controller, offline],
   );
 
   const noticeText = pageFailed === 'offline' ? offlineNotice : pageFailed === 'failed' ? pageErrorNotice : null;
   useEffect(() => {
     if (noticeText !== null) announce(noticeText);
   }, [noticeText]);
+  const savedCopyText = savedCopy && noticeText === null ? savedCopyLine : null;
+  useEffect(() => {
+    if (savedCopyText !== null) announce(savedCopyText, true);
+  }, [savedCopyText]);
 
   return (
     <View style={styles.stack}>
-      {webView}
-      {noticeText !== null && (
-        // Read out as it appears: the visitor learns that the page failed.
-        <View style={styles.notice} role="alert" accessibilityLiveRegion="assertive">
-          <Text style={styles.noticeText}>{noticeText}</Text>
-          <Button
-            mode="contained"
-            textColor={brandInk.onBrand}
-            contentStyle={styles.touchTarget}
-            onPress={() => _webViewController.current?.reload()}
-          >
-            Réessayer
-          </Button>
+      {savedCopyText !== null && (
+        // A line of its own above the page, so it hides none of it; read out
+        // when it comes, after what the reader is saying.
+        <View style={styles.savedCopy} accessible role="status" accessibilityLiveRegion="polite">
+          <Text style={styles.savedCopyText}>{savedCopyText}</Text>
         </View>
       )}
-      {loadingPercentage < 100 && (
-        <View style={styles.progress}>
-          <ProgressBar progress={loadingPercentage / 100} accessibilityLabel="Chargement" />
-        </View>
-      )}
+      <View style={styles.page}>
+        {webView}
+        {noticeText !== null && (
+          // Read out as it appears: the visitor learns that the page failed.
+          <View style={styles.notice} role="alert" accessibilityLiveRegion="assertive">
+            <Text style={styles.noticeText}>{noticeText}</Text>
+            <Button
+              mode="contained"
+              textColor={brandInk.onBrand}
+              contentStyle={styles.touchTarget}
+              onPress={() => _webViewController.current?.reload()}
+            >
+              Réessayer
+            </Button>
+          </View>
+        )}
+        {loadingPercentage < 100 && (
+          <View style={styles.progress}>
+            <ProgressBar progress={loadingPercentage / 100} accessibilityLabel="Chargement" />
+          </View>
+        )}
+      </View>
       <AppDialog visible={warningOpen} title={leaveQuestion} onDismiss={() => answerWarning.current?.(undefined)}>
         <Button
           mode="contained"
@@ -194,6 +253,10 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
+  page: { flex: 1 },
+  // A light grey band under the title bar, dark text on it (over 15:1).
+  savedCopy: { paddingHorizontal: 16, paddingVertical: 6, backgroundColor: '#EEEEEE' },
+  savedCopyText: { fontSize: 14, color: theme.colors.text },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   notice: {
     ...StyleSheet.absoluteFill,

@@ -40,9 +40,12 @@ export function moveReaderTo(view: HostInstance | null): void {
 }
 
 /**
- * Says `message` at once. Android reads the notice's live region by itself;
- * iOS has no live regions, so it is told.
+ * Says `message` at once, or with `queued` once VoiceOver has finished what
+ * it is saying (a status rather than an alert). Android reads the notice's
+ * live region by itself; iOS has no live regions, so it is told.
  */
-export function announce(message: string): void {
-  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+export function announce(message: string, queued = false): void {
+  if (Platform.OS !== 'ios') return;
+  if (queued) AccessibilityInfo.announceForAccessibilityWithOptions(message, { queue: true });
+  else AccessibilityInfo.announceForAccessibility(message);
 }

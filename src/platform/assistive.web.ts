@@ -95,4 +95,4 @@ export function moveReaderTo(view: HostInstance | null): void {
 }
 
 /** The notices are alerts in the page: the browser's screen reader reads them. */
-export function announce(_message: string): void {}
+export function announce(_message: string, _queued = false): void {}

@@ -479,6 +479,15 @@ describe('the Android library as installed', () => {
     expect(client).toMatch(/mLastLoadFailed = true;[\s\S]*?emitFinishEvent\(webView, failingUrl\);[\s\S]*?TopLoadingErrorEvent/);
   });
 
+  it("sets the cache mode from both its props: the app's mode must come after cacheEnabled's", async () => {
+    const manager = readFileSync(
+      join(__dirname, '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt'),
+      'utf8',
+    );
+    expect(manager).toContain('"LOAD_CACHE_ELSE_NETWORK" -> WebSettings.LOAD_CACHE_ELSE_NETWORK');
+    expect(manager).toContain('view.settings.cacheMode = if (enabled) WebSettings.LOAD_DEFAULT else WebSettings.LOAD_NO_CACHE');
+  });
+
   it('tells JavaScript which frame asked and whether the user tapped', async () => {
     expect(client).toContain('event.putBoolean("isTopFrame", request.isForMainFrame());');
     expect(client).toContain('event.putBoolean("hasGesture", request.hasGesture());');
@@ -593,6 +602,37 @@ describe('a web view whose page process died', () => {
       jest.advanceTimersByTime(renderDeathWindowMs / 2 + 1);
     }
     expect(props.onPageError).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline, the pages the web view has kept', () => {
+  const online = (view: Awaited<ReturnType<typeof renderWebView>>['view'], props: object, offline: boolean) =>
+    act(() => view.rerender(<PlatformWebView {...(props as Parameters<typeof PlatformWebView>[0])} offline={offline} />));
+
+  it("open from Android's cache while the phone is offline, in the same native view, and not once it is back", async () => {
+    const { props, view } = await renderWebView();
+    const shown = live();
+    expect(shown.props).toMatchObject({ cacheMode: 'LOAD_DEFAULT', cacheEnabled: true });
+    await emit('onLoadingStart', { url: site });
+    await online(view, props, true);
+    expect(live()).toBe(shown);
+    expect(shown.props).toMatchObject({ cacheMode: 'LOAD_CACHE_ELSE_NETWORK', cacheEnabled: true });
+    await online(view, props, false);
+    expect(shown.props.cacheMode).toBe('LOAD_DEFAULT');
+  });
+
+  it('reach a new native view only once its first load has started, after its first props', async () => {
+    const { props, view } = await renderWebView();
+    await online(view, props, true);
+    expect(live().props.cacheMode).toBe('LOAD_DEFAULT');
+    await emit('onLoadingStart', { url: site });
+    expect(live().props.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+    if (!android) return;
+    // The renderer died: the new view starts in the usual mode too.
+    await emit('onRenderProcessGone', { didCrash: true });
+    expect(live().props.cacheMode).toBe('LOAD_DEFAULT');
+    await emit('onLoadingStart', { url: site });
+    expect(live().props.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
   });
 });
 

@@ -73,6 +73,7 @@ export function PlatformWebView({
   onPageFinished,
   onPageError: reportPageError,
   onPageLoaded,
+  offline = false,
 }: WebViewProps) {
   const ref = useRef<WebView>(null);
   // The library has no "load this address" command: a new source does it.
@@ -116,6 +117,10 @@ export function PlatformWebView({
     shownUrl.current = null;
     reportPageError?.(url);
   };
+  // The native view whose first load has started. A new view's first props
+  // reach it in no set order, and the library's cacheEnabled (on by default)
+  // sets Android's cache mode too: the offline mode comes after, by itself.
+  const [loadingView, setLoadingView] = useState(-1);
   // The controller is made once; it is handed to the latest listener.
   const handOver = useEffectEvent(onWebViewCreated);
 
@@ -323,6 +328,11 @@ export function PlatformWebView({
         // (on Android through the patched wrapper's swipe-to-refresh layout):
         // it goes nowhere near the title bar's reload, so no app-open ad.
         pullToRefreshEnabled
+        // Android: offline, a page the web view has kept opens from its cache,
+        // however old, and one it has not kept fails as before. The mode is
+        // read at each load, a reload included. (Its cache stays on: the
+        // library's cacheEnabled, true by default, is left as it is.)
+        cacheMode={offline && loadingView === generation ? 'LOAD_CACHE_ELSE_NETWORK' : 'LOAD_DEFAULT'}
         webviewDebuggingEnabled={false}
         allowsBackForwardNavigationGestures={false}
         // iOS: a long press on a link would show WebKit's preview of its page,
@@ -342,6 +352,7 @@ export function PlatformWebView({
         onFileDownload={({ nativeEvent }) => void shareDownloadedFile(nativeEvent.downloadUrl)}
         onLoadStart={(e) => {
           registerForAds();
+          setLoadingView(generation);
           pageStartedSinceUpgrade.current = true;
           pageToReport.current = true;
           onPageStarted(e.nativeEvent.url);

@@ -61,6 +61,12 @@ export type WebViewProps = {
    * page-finished report of that load; the next page that finishes clears it.
    */
   onPageError?: (url: string) => void;
+  /**
+   * The phone is offline: where the web view can, a page it has kept opens
+   * from its cache, however old, instead of failing (Android's cache mode;
+   * the iOS web view and the preview keep their usual rules).
+   */
+  offline?: boolean;
 };
 
 /**
