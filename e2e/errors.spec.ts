@@ -3,12 +3,14 @@
 import type { AddressInfo } from 'node:net';
 
 import { startPreview } from '../scripts/preview-server.mjs';
+import { testAdTexts } from '../src/platform/preview_texts.js';
+import { titleBarButtons, webViewStackTexts } from '../src/texts.js';
 import { builds } from './global-setup.mjs';
 import { appUrl, expect, openApp, pageTitled, site, siteOrigin, systemBack, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const notice = (page: Page) => page.getByText("La page n'a pas pu être chargée.");
-const retry = (page: Page) => page.getByRole('button', { name: 'Réessayer' });
+const notice = (page: Page) => page.getByText(webViewStackTexts.pageErrorNotice);
+const retry = (page: Page) => page.getByRole('button', { name: webViewStackTexts.retry });
 
 async function openFailures(page: Page) {
   await openApp(page);
@@ -50,7 +52,7 @@ test('"Réessayer" asks again, and the page shows once the site answers', async 
 test('with nothing to reach any more (the preview itself gone), the notice too', async ({ page }) => {
   const server = await startPreview({ appDir: builds.app, siteUrl: `${siteOrigin}/`, port: 0 });
   await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/_preview/`);
-  await page.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('button', { name: testAdTexts.close }).click();
   await expect(pageTitled(page, 'Accueil du site')).toBeVisible({ timeout: 15_000 });
   server.closeAllConnections();
   await new Promise((done) => server.close(done));
@@ -76,12 +78,12 @@ test('offline: "Pas de connexion Internet.", and the page comes by itself once t
   await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
   await page.context().setOffline(true);
   await site(page).getByRole('link', { name: 'Page suivante' }).click();
-  await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+  await expect(page.getByText(webViewStackTexts.offlineNotice)).toBeVisible();
   await expect(retry(page)).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
   await page.context().setOffline(false);
   await expect(pageTitled(page, 'Deuxième page')).toBeVisible();
-  await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
+  await expect(page.getByText(webViewStackTexts.offlineNotice)).toHaveCount(0);
 });
 
 test('offline: "Actualiser" on a page the browser keeps says "Pas de connexion Internet.", not the browser\'s own page', async ({ page }) => {
@@ -90,11 +92,11 @@ test('offline: "Actualiser" on a page the browser keeps says "Pas de connexion I
   await site(page).locator('body').evaluate((body) => body.ownerDocument.defaultView!.location.assign('/en-cache'));
   await expect(pageTitled(page, 'Page en cache')).toBeVisible();
   await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await page.getByRole('button', { name: titleBarButtons.reload }).click();
   // The reload asks for an app-open test ad; a visitor closes it.
-  await page.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+  await page.getByRole('button', { name: testAdTexts.close }).click();
+  await expect(page.getByText(webViewStackTexts.offlineNotice)).toBeVisible();
   await page.context().setOffline(false);
   await expect(pageTitled(page, 'Page en cache')).toBeVisible();
-  await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
+  await expect(page.getByText(webViewStackTexts.offlineNotice)).toHaveCount(0);
 });

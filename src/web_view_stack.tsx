@@ -14,11 +14,10 @@ import { PlatformWebView, type WebViewController } from './platform/web_view';
 import { whileDialogOpen } from './screen_cover';
 import { siteUrl } from './settings';
 import { useSplashUp } from './splash_state';
+import { webViewStackTexts } from './texts';
 import { brandInk, theme } from './theme';
 
-const leaveQuestion = "Voulez-vous quitter l'application?";
-const pageErrorNotice = "La page n'a pas pu être chargée.";
-const offlineNotice = 'Pas de connexion Internet.';
+const { leaveQuestion, pageErrorNotice, offlineNotice } = webViewStackTexts;
 
 /** Why the page is covered: it failed, or it failed with the phone offline. */
 type PageFailure = 'failed' | 'offline' | null;
@@ -160,7 +159,7 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
             contentStyle={styles.touchTarget}
             onPress={() => _webViewController.current?.reload()}
           >
-            Réessayer
+            {webViewStackTexts.retry}
           </Button>
         </View>
       )}
@@ -176,7 +175,7 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
           contentStyle={styles.touchTarget}
           onPress={() => answerWarning.current?.(false)}
         >
-          Non
+          {webViewStackTexts.stay}
         </Button>
         <Button
           mode="contained"
@@ -185,7 +184,7 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
           onPress={() => answerWarning.current?.(true)}
           style={styles.yes}
         >
-          Oui
+          {webViewStackTexts.leave}
         </Button>
       </AppDialog>
     </View>
