@@ -678,7 +678,9 @@ check('a store build with Firebase prints no warning', () => {
   prebuild({ ...ownEnv, ...ownFirebaseEnv });
 });
 const storeManifest = readIn('android/app/src/main/AndroidManifest.xml');
-const storeInfo = existsSync(join(work, 'ios/MonSite/Info.plist')) ? plist.parse(readIn('ios/MonSite/Info.plist')) : {};
+// Expo names the iOS project's folder after APP_NAME (the owner's, test/fixtures/owner.js).
+const storeProject = existsSync(join(work, 'ios')) ? (readdirSync(join(work, 'ios')).find((d) => existsSync(join(work, 'ios', d, 'Info.plist'))) ?? '') : '';
+const storeInfo = storeProject ? plist.parse(readIn(`ios/${storeProject}/Info.plist`)) : {};
 check("a store build carries the owner's AdMob app ids on both platforms", () => {
   expect(
     storeManifest.includes(`android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ownEnv.ADMOB_ANDROID_APP_ID}"`),
@@ -687,8 +689,9 @@ check("a store build carries the owner's AdMob app ids on both platforms", () =>
   expect(storeInfo.GADApplicationIdentifier === ownEnv.ADMOB_IOS_APP_ID, `GADApplicationIdentifier is ${storeInfo.GADApplicationIdentifier}`);
 });
 check('a store build starts Firebase on iOS, with the Firebase file of its own app', () => {
-  expect(plist.parse(readIn('ios/MonSite/GoogleService-Info.plist')).BUNDLE_ID === ownEnv.APP_ID, 'ios/MonSite/GoogleService-Info.plist is not the one of the owner app');
-  return firebaseStartIn(readIn('ios/MonSite/AppDelegate.swift'));
+  const file = `ios/${storeProject}/GoogleService-Info.plist`;
+  expect(plist.parse(readIn(file)).BUNDLE_ID === ownEnv.APP_ID, `${file} is not the one of the owner app`);
+  return firebaseStartIn(readIn(`ios/${storeProject}/AppDelegate.swift`));
 });
 check('an Android release build is minified, keeping what each library needs', () => {
   expect(/^android\.enableMinifyInReleaseBuilds=true$/m.test(readIn('android/gradle.properties')), 'release builds are not minified: the rules below would not be tried');
