@@ -10,7 +10,7 @@
 //   blankText    the blank app's "Open up App" text
 //   content      the site's page laid out inside the frame's viewport
 //   siteShown    that, with nothing of ours over the frame
-//   adShown      a full-screen layer with a "Fermer" button (adGone: gone again)
+//   adShown      a full-screen layer with a close button (adGone: gone again)
 //   click        the first real press on the page (the bench closing the ad)
 //
 // Every such layer is also told as "ad", and kept in window.__benchAds with
@@ -19,8 +19,8 @@
 // While the site's page is laid out but covered, window.__benchCovers keeps
 // what is on top and from when, as [ms, what] pairs.
 // `blank`: the page is the blank app's, and only its text is looked for;
-// otherwise only our splashes are.
-export function probe({ appName, blank }) {
+// otherwise only our splashes are. `closeLabel`: the test ads' close button.
+export function probe({ appName, blank, closeLabel }) {
   if (window.top !== window) return;
   const marks = {};
   const covers = [];
@@ -132,13 +132,13 @@ export function probe({ appName, blank }) {
     return null;
   }
 
-  // A layer over the whole app with a "Fermer" button: the preview's
+  // A layer over the whole app with a close button: the preview's
   // full-screen test ad. The app is the page less the phone's navigation bar
   // the preview draws below it, so "whole" is the page's width from its top,
   // most of its height.
   function adLayer() {
     for (const button of document.querySelectorAll('button, [role="button"]')) {
-      if (button.textContent.trim() !== 'Fermer' || !seen(button)) continue;
+      if (button.textContent.trim() !== closeLabel || !seen(button)) continue;
       for (let el = button.parentElement; el && el !== document.body; el = el.parentElement) {
         const r = el.getBoundingClientRect();
         if (r.left <= 0 && r.top <= 0 && r.right >= innerWidth && r.bottom >= 0.75 * innerHeight) return el;

@@ -3,6 +3,7 @@
 // it is up, and the visit ends once the page has nothing more to fetch. What
 // the page showed and when comes from bench/probe.mjs; the scripting, the
 // JavaScript heap and the bytes received come from Chromium's DevTools protocol.
+import { testAdTexts } from '../src/platform/preview_texts.js';
 import { probe } from './probe.mjs';
 
 export const viewport = { width: 390, height: 844 };
@@ -57,7 +58,7 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
       const { name: mark, at } = JSON.parse(payload);
       if (mark === 'ad') {
         // As a visitor would: the ad's own close button, pressed.
-        const click = page.getByRole('button', { name: 'Fermer', exact: true }).click({ timeout: 10_000 });
+        const click = page.getByRole('button', { name: testAdTexts.close, exact: true }).click({ timeout: 10_000 });
         clicks.push(click.catch((error) => void (clickError ??= error)));
         return;
       }
@@ -113,7 +114,7 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
     await cdp.send('Network.enable');
-    await page.addInitScript(probe, { appName, blank: until === 'blankText' });
+    await page.addInitScript(probe, { appName, blank: until === 'blankText', closeLabel: testAdTexts.close });
 
     const poller = (async () => {
       while (polling) {

@@ -5,12 +5,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { notify } from '../scripts/notify.mjs';
+import { consentFormTexts, testAdTexts } from '../src/platform/preview_texts.js';
+import { browserScreenTexts, menuTexts, notificationNoticeTexts, webViewStackTexts } from '../src/texts.js';
 import {
   appEeaUrl,
   appFailingAdsUrl,
   appLiteralUrl,
+  appName,
   appUrl,
   closeAdIfShown,
+  containing,
   expect,
   leaveQuestion,
   openApp,
@@ -50,13 +54,13 @@ async function expectUsable(page: Page, what: string) {
 
 /** The app-open test ad comes once the consent form is answered; a visitor closes it. */
 async function closeAppOpenAd(page: Page) {
-  await expect(page.getByRole('dialog', { name: 'Test Ad (app open)' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: testAdTexts.fullScreen('app open') })).toBeVisible();
   await closeAdIfShown(page);
 }
 
-const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Formulaire de consentement (test)' });
-const question = (page: Page) => page.getByRole('dialog', { name: "Voulez-vous quitter l'application?" });
-const menuButton = (page: Page) => page.getByRole('button', { name: "Plus d'options" });
+const consentForm = (page: Page) => page.getByRole('dialog', { name: consentFormTexts.title });
+const question = (page: Page) => page.getByRole('dialog', { name: webViewStackTexts.leaveQuestion });
+const menuButton = (page: Page) => page.getByRole('button', { name: menuTexts.button });
 
 async function expectFocusOrder(page: Page, order: Locator[]) {
   await expect(order[0]!).toBeFocused();
@@ -73,7 +77,7 @@ test.describe('axe-core finds nothing serious', () => {
     // The site loads beneath the splash; no test ad comes over it.
     await page.goto(appFailingAdsUrl);
     // The app's splash, once the page's own (painted before any script) has handed over to it.
-    const logo = page.locator('#root').getByRole('img', { name: 'Sorvane' }).first();
+    const logo = page.locator('#root').getByRole('img', { name: appName }).first();
     await expect(logo).toBeVisible();
     await expect(page.locator('#launch-splash')).toHaveCount(0);
     await expectUsable(page, 'the splash');
@@ -85,19 +89,19 @@ test.describe('axe-core finds nothing serious', () => {
     }
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('#root') ?? null)).toBeNull();
-    await expect(page.getByRole('heading', { name: 'Bienvenue', level: 1 })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: browserScreenTexts.title, level: 1 })).toBeVisible({ timeout: 15_000 });
   });
 
   test('on the browser screen, with the full-screen test ad first', async ({ page }) => {
     await page.goto(appUrl);
-    await expect(page.getByRole('dialog', { name: 'Test Ad (app open)' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: testAdTexts.fullScreen('app open') })).toBeVisible();
     await expectUsable(page, 'the test ad');
-    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page.getByRole('button', { name: testAdTexts.close }).click();
     await expect(pageTitled(page, 'Accueil du site')).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByLabel('Test Ad', { exact: true })).toBeVisible(); // the banner
+    await expect(page.getByLabel(testAdTexts.banner, { exact: true })).toBeVisible(); // the banner
     await expect(page.getByRole('main')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Bienvenue', level: 1 })).toBeVisible();
-    await expect(page.getByRole('region', { name: 'Publicité' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: browserScreenTexts.title, level: 1 })).toBeVisible();
+    await expect(page.getByRole('region', { name: browserScreenTexts.bannerRegion })).toBeVisible();
     await expectUsable(page, 'the browser screen');
   });
 
@@ -105,14 +109,14 @@ test.describe('axe-core finds nothing serious', () => {
     await page.goto(appEeaUrl);
     await expect(consentForm(page)).toBeVisible();
     await expectUsable(page, 'the consent form');
-    await consentForm(page).getByRole('button', { name: 'Accepter' }).click();
+    await consentForm(page).getByRole('button', { name: consentFormTexts.accept }).click();
     await closeAppOpenAd(page);
-    await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
     await menuButton(page).click();
-    const menu = page.getByRole('menu', { name: "Plus d'options" });
+    const menu = page.getByRole('menu', { name: menuTexts.button });
     await expect(menu.getByRole('menuitem')).toHaveCount(2);
-    await expect(menu.getByRole('menuitem', { name: 'Notre chaîne youtube' })).toBeVisible();
-    await expect(menu.getByRole('menuitem', { name: 'Gérer mes choix de confidentialité' })).toBeVisible();
+    await expect(menu.getByRole('menuitem', { name: menuTexts.channel })).toBeVisible();
+    await expect(menu.getByRole('menuitem', { name: menuTexts.privacyOptions })).toBeVisible();
     // Paper's menu fades in: its colours are measured once it is fully drawn.
     const drawnOpacity = () =>
       menu.evaluate((e) => {
@@ -135,8 +139,8 @@ test.describe('axe-core finds nothing serious', () => {
     await openApp(page);
     await site(page).getByRole('link', { name: 'Pages en panne' }).click();
     await site(page).getByRole('link', { name: 'Un site qui refuse le cadre' }).click();
-    await expect(page.getByRole('alert')).toHaveText(/La page n'a pas pu être chargée\./);
-    await expect(page.getByRole('alert').getByRole('button', { name: 'Réessayer' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(containing(webViewStackTexts.pageErrorNotice));
+    await expect(page.getByRole('alert').getByRole('button', { name: webViewStackTexts.retry })).toBeVisible();
     await expectUsable(page, 'the page notice');
   });
 
@@ -145,7 +149,7 @@ test.describe('axe-core finds nothing serious', () => {
     await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
     await page.context().setOffline(true);
     await site(page).getByRole('link', { name: 'Page suivante' }).click();
-    await expect(page.getByRole('alert')).toHaveText(/Pas de connexion Internet\./);
+    await expect(page.getByRole('alert')).toHaveText(containing(webViewStackTexts.offlineNotice));
     await expectUsable(page, 'the offline notice');
     await page.context().setOffline(false);
   });
@@ -160,13 +164,13 @@ test.describe('axe-core finds nothing serious', () => {
     await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
     await page.context().setOffline(true);
     await systemBack(page);
-    await expect(page.getByRole('status')).toHaveText('Hors ligne : version enregistrée');
+    await expect(page.getByRole('status')).toHaveText(webViewStackTexts.savedCopyLine);
     await expectUsable(page, 'the saved-copy line');
     await page.context().setOffline(false);
   });
 
   test("with the notification notice, its \"Ouvrir\" readable on a dark owner's colour", async ({ page }) => {
-    // This preview is built with EXPO_PUBLIC_BRAND_COLOR=#1B5E20, 2.7:1 on the notice's black.
+    // This preview is built with the owner's dark green (test/fixtures/owner.js), 2.7:1 on the notice's black.
     await page.goto(appLiteralUrl);
     await expect(pageTitled(page, 'Accueil du site')).toBeVisible({ timeout: 15_000 });
     const sent = await notify(['--preview', '--title', 'Nouveau chapitre', '--url', `${siteOrigin}/chapitre-2`], {
@@ -175,7 +179,7 @@ test.describe('axe-core finds nothing serious', () => {
     });
     expect(sent).toBe(0);
     await expect(page.getByRole('alert')).toContainText('Nouveau chapitre');
-    await expect(page.getByRole('button', { name: 'Ouvrir' })).toBeVisible();
+    await expect(page.getByRole('button', { name: notificationNoticeTexts.open })).toBeVisible();
     await page.waitForTimeout(500); // the notice has slid in
     await expectUsable(page, 'the notification notice');
   });
@@ -187,7 +191,7 @@ test.describe('the keyboard in the dialogs', () => {
     await menuButton(page).focus();
     await page.keyboard.press('Escape');
     await expect(question(page)).toBeVisible();
-    await expectFocusOrder(page, [page.getByRole('button', { name: 'Non' }), page.getByRole('button', { name: 'Oui' })]);
+    await expectFocusOrder(page, [page.getByRole('button', { name: webViewStackTexts.stay }), page.getByRole('button', { name: webViewStackTexts.leave })]);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter'); // "Non"
     await expect(leaveQuestion(page)).toHaveCount(0);
@@ -197,18 +201,18 @@ test.describe('the keyboard in the dialogs', () => {
   test('the consent form takes the focus and keeps it; from the menu, it gives it back to the menu button', async ({ page }) => {
     await page.goto(appEeaUrl);
     await expect(consentForm(page)).toBeVisible();
-    const refuse = consentForm(page).getByRole('button', { name: 'Refuser' });
-    const accept = consentForm(page).getByRole('button', { name: 'Accepter' });
+    const refuse = consentForm(page).getByRole('button', { name: consentFormTexts.refuse });
+    const accept = consentForm(page).getByRole('button', { name: consentFormTexts.accept });
     await expectFocusOrder(page, [refuse, accept]);
     // Escape is the back key: the form wants an answer and stays.
     await page.keyboard.press('Escape');
     await expect(consentForm(page)).toBeVisible();
     await page.keyboard.press('Enter');
     await closeAppOpenAd(page);
-    await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
 
     await menuButton(page).click();
-    await page.getByRole('menuitem', { name: 'Gérer mes choix de confidentialité' }).click();
+    await page.getByRole('menuitem', { name: menuTexts.privacyOptions }).click();
     await expect(refuse).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(consentForm(page)).toHaveCount(0);
@@ -217,12 +221,12 @@ test.describe('the keyboard in the dialogs', () => {
 
   test('the full-screen test ad takes the focus on "Fermer", and the back key closes it alone', async ({ page }) => {
     await page.goto(appUrl);
-    const ad = page.getByRole('dialog', { name: 'Test Ad (app open)' });
+    const ad = page.getByRole('dialog', { name: testAdTexts.fullScreen('app open') });
     await expect(ad).toBeVisible();
-    await expectFocusOrder(page, [ad.getByRole('button', { name: 'Fermer' })]);
+    await expectFocusOrder(page, [ad.getByRole('button', { name: testAdTexts.close })]);
     await page.keyboard.press('Escape');
     await expect(ad).toHaveCount(0);
-    await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
     await expect(leaveQuestion(page)).toHaveCount(0);
   });
 });
@@ -233,7 +237,7 @@ test.describe('the back key with the menu open closes the menu only', () => {
     test(name, async ({ page }) => {
       await openApp(page);
       await menuButton(page).click();
-      await expect(page.getByRole('menuitem', { name: 'Notre chaîne youtube' })).toBeFocused();
+      await expect(page.getByRole('menuitem', { name: menuTexts.channel })).toBeFocused();
       await press(page);
       await expect(page.getByRole('menuitem')).toHaveCount(0);
       await expect(menuButton(page)).toBeFocused();

@@ -3,12 +3,14 @@
 import type { AddressInfo } from 'node:net';
 
 import { startPreview } from '../scripts/preview-server.mjs';
+import { testAdTexts } from '../src/platform/preview_texts.js';
+import { titleBarButtons, webViewStackTexts } from '../src/texts.js';
 import { builds } from './global-setup.mjs';
 import { appUrl, expect, openApp, pageTitled, site, siteOrigin, systemBack, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
-const notice = (page: Page) => page.getByText("La page n'a pas pu être chargée.");
-const retry = (page: Page) => page.getByRole('button', { name: 'Réessayer' });
+const notice = (page: Page) => page.getByText(webViewStackTexts.pageErrorNotice);
+const retry = (page: Page) => page.getByRole('button', { name: webViewStackTexts.retry });
 
 async function openFailures(page: Page) {
   await openApp(page);
@@ -50,7 +52,7 @@ test('"Réessayer" asks again, and the page shows once the site answers', async 
 test('with nothing to reach any more (the preview itself gone), the notice too', async ({ page }) => {
   const server = await startPreview({ appDir: builds.app, siteUrl: `${siteOrigin}/`, port: 0 });
   await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/_preview/`);
-  await page.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('button', { name: testAdTexts.close }).click();
   await expect(pageTitled(page, 'Accueil du site')).toBeVisible({ timeout: 15_000 });
   server.closeAllConnections();
   await new Promise((done) => server.close(done));
@@ -76,14 +78,14 @@ test('offline: "Pas de connexion Internet.", and the page comes by itself once t
   await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
   await page.context().setOffline(true);
   await site(page).getByRole('link', { name: 'Page suivante' }).click();
-  await expect(page.getByText('Pas de connexion Internet.')).toBeVisible();
+  await expect(page.getByText(webViewStackTexts.offlineNotice)).toBeVisible();
   await expect(retry(page)).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
   // A page the browser has not kept: no saved copy to show.
-  await expect(page.getByText('Hors ligne : version enregistrée')).toHaveCount(0);
+  await expect(page.getByText(webViewStackTexts.savedCopyLine)).toHaveCount(0);
   await page.context().setOffline(false);
   await expect(pageTitled(page, 'Deuxième page')).toBeVisible();
-  await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
+  await expect(page.getByText(webViewStackTexts.offlineNotice)).toHaveCount(0);
 });
 
 test('offline: "Actualiser" on a page the browser keeps shows the kept page with "Hors ligne : version enregistrée", not the browser\'s own page', async ({ page }) => {
@@ -92,15 +94,15 @@ test('offline: "Actualiser" on a page the browser keeps shows the kept page with
   await site(page).locator('body').evaluate((body) => body.ownerDocument.defaultView!.location.assign('/en-cache'));
   await expect(pageTitled(page, 'Page en cache')).toBeVisible();
   await page.context().setOffline(true);
-  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await page.getByRole('button', { name: titleBarButtons.reload }).click();
   // The reload asks for an app-open test ad; a visitor closes it.
-  await page.getByRole('button', { name: 'Fermer' }).click();
+  await page.getByRole('button', { name: testAdTexts.close }).click();
   // The reload itself asks the site, and fails; asked once more, the browser opens what it keeps.
-  await expect(page.getByRole('status').filter({ hasText: 'Hors ligne : version enregistrée' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: webViewStackTexts.savedCopyLine })).toBeVisible();
   await expect(pageTitled(page, 'Page en cache')).toBeVisible();
-  await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
+  await expect(page.getByText(webViewStackTexts.offlineNotice)).toHaveCount(0);
   await page.context().setOffline(false);
-  await expect(page.getByText('Hors ligne : version enregistrée')).toHaveCount(0);
+  await expect(page.getByText(webViewStackTexts.savedCopyLine)).toHaveCount(0);
   await expect(pageTitled(page, 'Page en cache')).toBeVisible();
 });
 
@@ -117,9 +119,9 @@ test('offline: a page the browser has kept opens with "Hors ligne : version enre
   await page.context().setOffline(true);
   await systemBack(page);
   await expect(pageTitled(page, 'Page en cache')).toBeVisible();
-  const line = page.getByRole('status').filter({ hasText: 'Hors ligne : version enregistrée' });
+  const line = page.getByRole('status').filter({ hasText: webViewStackTexts.savedCopyLine });
   await expect(line).toBeVisible();
-  await expect(page.getByText('Pas de connexion Internet.')).toHaveCount(0);
+  await expect(page.getByText(webViewStackTexts.offlineNotice)).toHaveCount(0);
   // Between the title bar and the page, over none of it.
   const [lineBox, frameBox, title] = await Promise.all([
     line.boundingBox(),

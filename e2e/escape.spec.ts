@@ -1,5 +1,6 @@
 // Escape is the phone's back key: wherever the page is, and as a phone's key
 // treats a field being typed in.
+import { webViewStackTexts } from '../src/texts.js';
 import { expect, leaveQuestion, openApp, pageTitled, site, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -60,8 +61,8 @@ test('on a page that could not load, Escape goes back', async ({ page }) => {
   await openApp(page);
   await follow(page, 'Pages en panne', 'Pages en panne');
   await site(page).getByRole('link', { name: 'Un site qui refuse le cadre' }).click();
-  await expect(page.getByText("La page n'a pas pu être chargée.")).toBeVisible();
+  await expect(page.getByText(webViewStackTexts.pageErrorNotice)).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(pageTitled(page, 'Pages en panne')).toBeVisible();
-  await expect(page.getByText("La page n'a pas pu être chargée.")).toHaveCount(0);
+  await expect(page.getByText(webViewStackTexts.pageErrorNotice)).toHaveCount(0);
 });

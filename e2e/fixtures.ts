@@ -1,8 +1,33 @@
 import { expect, type Page, test as base } from '@playwright/test';
 
+import { placeholders } from '../build_settings.js';
+// brand.js gives its value as a plain object, which Node's import does not name.
+import brand from '../src/brand.js';
+import { navigationBarTexts, testAdTexts } from '../src/platform/preview_texts.js';
+import { browserScreenTexts, titleBarButtons, webViewStackTexts } from '../src/texts.js';
+import { ownerBrand } from '../test/fixtures/owner.js';
 import { ports, siteOrigin } from './servers.mjs';
 
-export { expect };
+export { expect, ownerBrand };
+
+/** The app's name, which the splash logo says: the previews are built without APP_NAME. */
+export const appName = placeholders.appName;
+
+/** A "#RRGGBB" colour as the browser's computed styles write it. */
+export function computedColour(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+/** The title bar's colour in the previews built without EXPO_PUBLIC_BRAND_COLOR. */
+export const defaultBrandColour = computedColour(brand.materialBlue);
+/** The owner's colour, of the preview at appLiteralUrl (e2e/global-setup.mjs). */
+export const ownerColour = computedColour(ownerBrand.EXPO_PUBLIC_BRAND_COLOR);
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A name that starts with this text. */
+export const startingWith = (text: string) => new RegExp(`^${escaped(text)}`);
+/** A text that holds this one. */
+export const containing = (text: string) => new RegExp(escaped(text));
 
 export const appUrl = `http://127.0.0.1:${ports.app}/_preview/`;
 export const appFailingAdsUrl = `http://127.0.0.1:${ports.appFailingAds}/_preview/`;
@@ -35,14 +60,14 @@ export const site = (page: Page) => page.frameLocator('iframe[title="Site"]');
 export async function openApp(page: Page, url = appUrl) {
   await page.goto(url);
   if (url === appUrl) {
-    await page.getByRole('button', { name: 'Fermer' }).click();
+    await page.getByRole('button', { name: testAdTexts.close }).click();
   }
-  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
 }
 
 /** The preview's system back key, drawn under the app where a phone has its navigation bar. */
 export async function systemBack(page: Page) {
-  await page.getByRole('navigation', { name: 'Barre de navigation du téléphone' }).getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('navigation', { name: navigationBarTexts.bar }).getByRole('button', { name: navigationBarTexts.back }).click();
 }
 
 /** A page of the site, known by its title. */
@@ -63,12 +88,12 @@ export const progressFilled = (page: Page) =>
     )
     .catch(() => 0);
 
-export const leaveQuestion = (page: Page) => page.getByText("Voulez-vous quitter l'application?");
+export const leaveQuestion = (page: Page) => page.getByText(webViewStackTexts.leaveQuestion);
 
 /** Closes the full-screen test ad that a title-bar tap may have brought up. */
 export async function closeAdIfShown(page: Page) {
-  const ad = page.getByRole('dialog', { name: /^Test Ad/ });
-  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Fermer' }).click();
+  const ad = page.getByRole('dialog', { name: startingWith(testAdTexts.banner) });
+  if ((await ad.count()) > 0) await ad.getByRole('button', { name: testAdTexts.close }).click();
   await expect(ad).toHaveCount(0);
 }
 
@@ -76,6 +101,6 @@ export async function closeAdIfShown(page: Page) {
 export const backWays = {
   'the back key': systemBack,
   Escape: (page: Page) => page.keyboard.press('Escape'),
-  '"Précédent"': (page: Page) => page.getByRole('button', { name: 'Précédent' }).click(),
+  [`"${titleBarButtons.back}"`]: (page: Page) => page.getByRole('button', { name: titleBarButtons.back }).click(),
   "the browser's Back": (page: Page) => page.evaluate(() => history.back()),
 } satisfies Record<string, (page: Page) => Promise<unknown>>;

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 
 import { startPreview } from '../scripts/preview-server.mjs';
 import { exportWeb } from '../scripts/web_export.mjs';
+import { ownerBrand } from '../test/fixtures/owner.js';
 import { channelPath, ports, siteOrigin, startOtherSite, startSite } from './servers.mjs';
 
 export const builds = {
@@ -45,8 +46,8 @@ export default async function globalSetup() {
     build(builds.appLiteral, {
       EXPO_PUBLIC_LOAD_UNDER_SPLASH: 'off',
       EXPO_PUBLIC_SHARE: 'on',
-      EXPO_PUBLIC_BRAND_COLOR: '#1B5E20',
-      APP_SPLASH_LOGO: './test/fixtures/brand-logo.png',
+      EXPO_PUBLIC_BRAND_COLOR: ownerBrand.EXPO_PUBLIC_BRAND_COLOR,
+      APP_SPLASH_LOGO: ownerBrand.APP_SPLASH_LOGO,
     });
   }
   const siteUrl = `${siteOrigin}/`;

@@ -1,11 +1,27 @@
 import { readFileSync } from 'node:fs';
 
-import { appFailingAdsUrl, appLiteralUrl, appUrl, expect, openApp, site, siteOrigin, systemBack, test } from './fixtures';
+import { navigationBarTexts, testAdTexts } from '../src/platform/preview_texts.js';
+import { browserScreenTexts, titleBarButtons, webViewStackTexts } from '../src/texts.js';
+import { bannerSize } from '../src/banner_size';
+import {
+  appFailingAdsUrl,
+  appLiteralUrl,
+  appName,
+  appUrl,
+  expect,
+  openApp,
+  ownerBrand,
+  ownerColour,
+  site,
+  siteOrigin,
+  systemBack,
+  test,
+} from './fixtures';
 
 test("shows the owner's logo and colour on the splash and the title bar", async ({ page }) => {
-  // This preview is built with EXPO_PUBLIC_BRAND_COLOR=#1B5E20 and APP_SPLASH_LOGO=test/fixtures/brand-logo.png.
+  // This preview is built with the owner's colour and splash logo (test/fixtures/owner.js).
   await page.goto(appLiteralUrl);
-  const logo = page.getByLabel('Sorvane');
+  const logo = page.getByLabel(appName);
   await expect(logo).toBeVisible();
   const drawn = await logo.evaluate((e) => {
     const img = e.querySelector('img');
@@ -13,25 +29,25 @@ test("shows the owner's logo and colour on the splash and the title bar", async 
     while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
     return { src: img?.src ?? '', background: box ? getComputedStyle(box).backgroundColor : '' };
   });
-  expect(drawn.background).toBe('rgb(27, 94, 32)');
+  expect(drawn.background).toBe(ownerColour);
   const served = Buffer.from(await (await page.request.get(drawn.src)).body());
-  expect(served.equals(readFileSync('test/fixtures/brand-logo.png'))).toBe(true);
-  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
-  const bar = await page.getByText('Bienvenue').evaluate((e) => {
+  expect(served.equals(readFileSync(ownerBrand.APP_SPLASH_LOGO))).toBe(true);
+  await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
+  const bar = await page.getByText(browserScreenTexts.title).evaluate((e) => {
     let box: Element | null = e;
     while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
     return box ? getComputedStyle(box).backgroundColor : '';
   });
-  expect(bar).toBe('rgb(27, 94, 32)');
+  expect(bar).toBe(ownerColour);
 });
 
 test("paints the owner's splash before any of the app's script has run", async ({ page }) => {
-  // This preview is built with EXPO_PUBLIC_BRAND_COLOR=#1B5E20 and APP_SPLASH_LOGO=test/fixtures/brand-logo.png.
+  // This preview is built with the owner's colour and splash logo (test/fixtures/owner.js).
   await page.route('**/_expo/static/js/**', (route) => route.abort());
   await page.goto(appLiteralUrl);
   const splash = page.locator('#launch-splash');
-  await expect(splash).toHaveCSS('background-color', 'rgb(27, 94, 32)');
-  const logo = splash.getByRole('img', { name: 'Sorvane' });
+  await expect(splash).toHaveCSS('background-color', ownerColour);
+  const logo = splash.getByRole('img', { name: appName });
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   // On top of the whole page, and the owner's own file.
   const viewport = page.viewportSize()!;
@@ -41,17 +57,17 @@ test("paints the owner's splash before any of the app's script has run", async (
   });
   expect(topmost).toBe(true);
   const served = Buffer.from(await (await page.request.get(await logo.evaluate((img: HTMLImageElement) => img.src))).body());
-  expect(served.equals(readFileSync('test/fixtures/brand-logo.png'))).toBe(true);
+  expect(served.equals(readFileSync(ownerBrand.APP_SPLASH_LOGO))).toBe(true);
 });
 
 test('hands the splash from the page to the app with the logo on screen in every frame', async ({ page }) => {
   // Each frame, what shows the splash: the page's own, the app's (its logo loaded), or nothing.
-  await page.addInitScript(() => {
+  await page.addInitScript(({ name, title }) => {
     const seen: string[] = [];
     (window as unknown as { splashFrames: string[] }).splashFrames = seen;
     const tick = () => {
       if (document.getElementById('root')) {
-        const appLogo = document.querySelector<HTMLImageElement>('[aria-label="Sorvane"] img');
+        const appLogo = document.querySelector<HTMLImageElement>(`[aria-label="${name}"] img`);
         const state = document.getElementById('launch-splash')
           ? 'page'
           : appLogo?.complete && appLogo.naturalWidth > 0
@@ -59,13 +75,13 @@ test('hands the splash from the page to the app with the logo on screen in every
             : 'none';
         if (seen.at(-1) !== state) seen.push(state);
       }
-      if (![...document.querySelectorAll('[role="heading"]')].some((e) => e.textContent === 'Bienvenue')) requestAnimationFrame(tick);
+      if (![...document.querySelectorAll('[role="heading"]')].some((e) => e.textContent === title)) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  }, { name: appName, title: browserScreenTexts.title });
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: testAdTexts.close }).click();
+  await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
   const frames = await page.evaluate(() => (window as unknown as { splashFrames: string[] }).splashFrames);
   // The app's splash ends with the hand-over, which the last frame may already show.
   expect(frames.filter((state, i) => state !== 'none' || i < frames.length - 1)).toEqual(['page', 'app']);
@@ -74,14 +90,15 @@ test('hands the splash from the page to the app with the logo on screen in every
 test('shows the splash, then the browser screen at five seconds', async ({ page }) => {
   const start = Date.now();
   await page.goto(appUrl);
-  await expect(page.getByLabel('Sorvane')).toBeVisible();
+  await expect(page.getByLabel(appName)).toBeVisible();
   // The launch's app-open test ad covers the splash when it arrives.
-  await page.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.getByLabel('Sorvane')).toBeVisible();
-  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: testAdTexts.close }).click();
+  await expect(page.getByLabel(appName)).toBeVisible();
+  await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
   const elapsed = Date.now() - start;
+  // Written out: the five seconds the app promises its owner, whatever the code says.
   expect(elapsed).toBeGreaterThanOrEqual(5000);
-  await expect(page.getByLabel('Sorvane')).toBeHidden();
+  await expect(page.getByLabel(appName)).toBeHidden();
 });
 
 test('the app\'s page says it is in French, for screen readers', async ({ page }) => {
@@ -93,7 +110,7 @@ test('shows the site in the frame with the progress bar while it loads', async (
   // The site loads behind the splash: here its home page is slower than the splash.
   await page.context().addCookies([{ name: 'home-delay', value: '8000', url: new URL('/', appUrl).href }]);
   await openApp(page);
-  await expect(page.getByLabel('Sorvane')).toBeHidden();
+  await expect(page.getByLabel(appName)).toBeHidden();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -114,8 +131,8 @@ test.describe('a home page that takes 2 s', () => {
   test('with the site loading only after the splash, comes behind the progress bar', async ({ page }) => {
     await slowHome(page, appLiteralUrl);
     await page.goto(appLiteralUrl);
-    await page.getByRole('button', { name: 'Fermer' }).click();
-    await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: testAdTexts.close }).click();
+    await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -124,15 +141,15 @@ test.describe('a home page that takes 2 s', () => {
 
 test('the test banner appears and the page area shrinks by its height', async ({ page }) => {
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Fermer' }).click();
-  await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: testAdTexts.close }).click();
+  await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
   const frame = page.locator('iframe[title="Site"]');
-  const banner = page.getByLabel('Test Ad', { exact: true });
+  const banner = page.getByLabel(testAdTexts.banner, { exact: true });
   const before = await frame.boundingBox();
   await expect(banner).toBeVisible();
-  await expect.poll(async () => (await frame.boundingBox())!.height).toBe(before!.height - 50);
-  expect(await banner.boundingBox()).toMatchObject({ width: 320, height: 50 });
-  await expect(page.getByRole('button', { name: 'Actualiser' })).toBeVisible();
+  await expect.poll(async () => (await frame.boundingBox())!.height).toBe(before!.height - bannerSize.height);
+  expect(await banner.boundingBox()).toMatchObject(bannerSize);
+  await expect(page.getByRole('button', { name: titleBarButtons.reload })).toBeVisible();
   await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
   await page.screenshot({ path: 'e2e/.out/browser-screen.png' });
 });
@@ -143,7 +160,7 @@ test('the back key after following a link returns to the first page', async ({ p
   await expect(site(page).getByRole('heading', { name: 'Deuxième page' })).toBeVisible();
   await systemBack(page);
   await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
-  await expect(page.getByText("Voulez-vous quitter l'application?")).toHaveCount(0);
+  await expect(page.getByText(webViewStackTexts.leaveQuestion)).toHaveCount(0);
 });
 
 test('the back key at the start asks first: "Non" stays, "Oui" leaves', async ({ page }) => {
@@ -152,13 +169,13 @@ test('the back key at the start asks first: "Non" stays, "Oui" leaves', async ({
   await expect(site(page).getByRole('heading', { name: 'Accueil du site' })).toBeVisible();
 
   await systemBack(page);
-  await expect(page.getByText("Voulez-vous quitter l'application?")).toBeVisible();
-  await page.getByRole('button', { name: 'Non' }).click();
-  await expect(page.getByText("Voulez-vous quitter l'application?")).toHaveCount(0);
-  await expect(page.getByText('Bienvenue')).toBeVisible();
+  await expect(page.getByText(webViewStackTexts.leaveQuestion)).toBeVisible();
+  await page.getByRole('button', { name: webViewStackTexts.stay }).click();
+  await expect(page.getByText(webViewStackTexts.leaveQuestion)).toHaveCount(0);
+  await expect(page.getByText(browserScreenTexts.title)).toBeVisible();
 
   await systemBack(page);
-  await page.getByRole('button', { name: 'Oui' }).click();
+  await page.getByRole('button', { name: webViewStackTexts.leave }).click();
   await expect(page).toHaveURL(`${siteOrigin}/before`);
 });
 
@@ -166,8 +183,8 @@ test('with failing ads there is no banner gap and the console has the failure li
   await openApp(page, appFailingAdsUrl);
   await expect.poll(() => consoleLines.filter((l) => l.includes('banner ad failed to load'))).toHaveLength(1);
   const frame = await page.locator('iframe[title="Site"]').boundingBox();
-  const navigationBar = await page.getByRole('navigation', { name: 'Barre de navigation du téléphone' }).boundingBox();
+  const navigationBar = await page.getByRole('navigation', { name: navigationBarTexts.bar }).boundingBox();
   expect(frame!.y + frame!.height).toBe(navigationBar!.y);
-  await expect(page.getByLabel('Test Ad', { exact: true })).toHaveCount(0);
+  await expect(page.getByLabel(testAdTexts.banner, { exact: true })).toHaveCount(0);
   expect(consoleLines.filter((l) => l.includes('app open ad failed to load'))).toHaveLength(1);
 });

@@ -1,5 +1,6 @@
 // Links a phone's web view treats its own way: new windows stay in it, and
 // links for the phone's apps go to those apps, which the preview names.
+import { appNotice } from '../src/platform/preview_frame';
 import { expect, openApp, pageTitled, progressFilled, site, systemBack, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -39,16 +40,17 @@ test('links for the phone\'s apps name the app they would open, and the page sta
   await expect(site(page).frameLocator('iframe[title="Cadre"]').getByText('Cadre')).toBeVisible();
   await expect(notice).toHaveCount(0);
 
+  // The links of the fixture site's page (e2e/servers.mjs); which app each names is preview_frame.test.ts's.
   const links = [
-    ['Appeler', "Ouvrirait l'application Téléphone : tel:+33612345678"],
-    ['Écrire', "Ouvrirait l'application Mail : mailto:contact@exemple.fr"],
-    ['Envoyer un SMS', "Ouvrirait l'application Messages : sms:+33612345678"],
-    ['Voir sur la carte', "Ouvrirait l'application Plans : geo:48.8584,2.2945"],
-    ['Discuter sur WhatsApp', "Ouvrirait l'application WhatsApp : whatsapp://send?phone=33612345678"],
+    ['Appeler', 'tel:+33612345678'],
+    ['Écrire', 'mailto:contact@exemple.fr'],
+    ['Envoyer un SMS', 'sms:+33612345678'],
+    ['Voir sur la carte', 'geo:48.8584,2.2945'],
+    ['Discuter sur WhatsApp', 'whatsapp://send?phone=33612345678'],
   ];
-  for (const [link, text] of links) {
+  for (const [link, address] of links) {
     await site(page).getByRole('link', { name: link }).click();
-    await expect(notice).toHaveText(text!);
+    await expect(notice).toHaveText(appNotice(address!));
   }
   await page.screenshot({ path: 'e2e/.out/app-link-notice.png' });
   await expect(pageTitled(page, 'Liens du téléphone')).toBeVisible();

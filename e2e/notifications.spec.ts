@@ -1,5 +1,6 @@
 // A test notification sent to the open web preview, as npm run notify -- --preview sends it.
 import { notify } from '../scripts/notify.mjs';
+import { notificationNoticeTexts } from '../src/texts.js';
 import { appUrl, expect, openApp, pageTitled, siteOrigin, test } from './fixtures';
 import { ports } from './servers.mjs';
 
@@ -18,7 +19,7 @@ test('a test notification shows in the open preview, and "Ouvrir" opens its page
   await expect(notice).toBeVisible();
   // The message slides in: the click waits until it has come to rest (the
   // test tool's own stability check), as a visitor taps once it is still.
-  await page.getByRole('button', { name: 'Ouvrir' }).click();
+  await page.getByRole('button', { name: notificationNoticeTexts.open }).click();
   await expect(pageTitled(page, 'Chapitre 2')).toBeVisible();
   await expect(notice).toBeHidden();
 });
@@ -28,6 +29,6 @@ test('a test notification without a page shows its title and opens nothing', asy
   await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
   expect(await sendToPreview(['--title', 'Bonjour à tous'])).toBe(0);
   await expect(page.getByText('Bonjour à tous')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Ouvrir' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: notificationNoticeTexts.open })).toHaveCount(0);
   await expect(pageTitled(page, 'Accueil du site')).toBeVisible();
 });

@@ -2,11 +2,11 @@
 // the same site to a browser, and its requests carry the preview's cookies):
 // Chromium says where each request comes from, and the preview refuses all
 // but a plain visit.
+import { refusedTitle as refused } from '../scripts/preview/pages.mjs';
 import { expect, test } from './fixtures';
 import { otherSiteOrigin, ports } from './servers.mjs';
 
 const preview = `http://127.0.0.1:${ports.app}`;
-const refused = 'Requête refusée par l’aperçu.';
 
 test('a page on another port can frame nothing of the site, nor send it a form, through the preview', async ({ page }) => {
   await page.goto(`${otherSiteOrigin}/`);

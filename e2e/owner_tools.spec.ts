@@ -10,6 +10,14 @@ import { expect, test } from '@playwright/test';
 import { addressField, audienceTopic, buildMessage, maxBody, maxTitle, notify } from '../scripts/notify.mjs';
 import * as app from '../src/platform/notifications_types';
 import { appleAppSiteAssociationProblems, assetLinksProblems, siteFiles } from '../scripts/site-files.mjs';
+import { channelId } from '../plugins/with_notifications.js';
+import { ownerStoreValues } from '../test/fixtures/owner.js';
+
+// The owner's site and app (test/fixtures/owner.js), and the site's www. twin.
+const { EXPO_PUBLIC_SITE_URL: siteUrl, APP_ID: appId } = ownerStoreValues;
+const host = new URL(siteUrl).hostname;
+const twin = host.replace(/^www\./, '');
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A project folder with the app's Firebase files, of the project `project`. */
 function projectWith(project = 'mon-site-fr') {
@@ -18,12 +26,12 @@ function projectWith(project = 'mon-site-fr') {
     join(root, 'google-services.json'),
     JSON.stringify({
       project_info: { project_number: '123456789012', project_id: project },
-      client: [{ client_info: { mobilesdk_app_id: '1:123456789012:android:abc', android_client_info: { package_name: 'fr.monsite.app' } } }],
+      client: [{ client_info: { mobilesdk_app_id: '1:123456789012:android:abc', android_client_info: { package_name: appId } } }],
     }),
   );
   writeFileSync(
     join(root, 'GoogleService-Info.plist'),
-    `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>BUNDLE_ID</key><string>fr.monsite.app</string><key>GOOGLE_APP_ID</key><string>1:123456789012:ios:abc</string><key>PROJECT_ID</key><string>${project}</string></dict></plist>`,
+    `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>BUNDLE_ID</key><string>${appId}</string><key>GOOGLE_APP_ID</key><string>1:123456789012:ios:abc</string><key>PROJECT_ID</key><string>${project}</string></dict></plist>`,
   );
   return root;
 }
@@ -43,8 +51,8 @@ function serviceAccount(project: string) {
 }
 
 const baseEnv = {
-  EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/',
-  APP_ID: 'fr.monsite.app',
+  EXPO_PUBLIC_SITE_URL: siteUrl,
+  APP_ID: appId,
   GOOGLE_SERVICES_JSON: './google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
   FIREBASE_SERVICE_ACCOUNT: './secrets/key.json',
@@ -80,16 +88,16 @@ test.describe('npm run notify', () => {
   test('sends to the topic with the key of the app\'s Firebase project, the page in the "url" field', async () => {
     const root = projectWith();
     withKey(root, JSON.stringify(serviceAccount('mon-site-fr')));
-    const { code, output, sent } = await runNotify(root, ['--title', 'Nouvel article', '--body', 'À lire', '--url', 'https://www.mon-site.fr/article?id=3']);
+    const { code, output, sent } = await runNotify(root, ['--title', 'Nouvel article', '--body', 'À lire', '--url', `${siteUrl}article?id=3`]);
     expect(code).toBe(0);
-    expect(output).toContain('Sent to the topic "visiteurs"');
+    expect(output).toContain(`Sent to the topic "${app.audienceTopic}"`);
     expect(sent).toHaveLength(1);
     expect(sent[0]!.dryRun).toBe(false);
     expect(sent[0]!.message).toEqual({
-      topic: 'visiteurs',
+      topic: app.audienceTopic,
       notification: { title: 'Nouvel article', body: 'À lire' },
-      data: { url: 'https://www.mon-site.fr/article?id=3' },
-      android: { priority: 'high', notification: { channelId: 'fcm_fallback_notification_channel' } },
+      data: { [app.addressField]: `${siteUrl}article?id=3` },
+      android: { priority: 'high', notification: { channelId } },
       apns: { payload: { aps: { sound: 'default' } } },
     });
   });
@@ -138,11 +146,11 @@ test.describe('npm run notify', () => {
     ['an empty title', ['--title', '  '], /--title is missing/],
     ['a title too long', ['--title', 'é'.repeat(maxTitle + 1)], new RegExp(`--title has ${maxTitle + 1} characters: at most ${maxTitle}`)],
     ['a body too long', ['--title', 'A', '--body', 'x'.repeat(maxBody + 1)], new RegExp(`--body has ${maxBody + 1} characters`)],
-    ['a plain http page', ['--title', 'A', '--url', 'http://www.mon-site.fr/a'], /--url is "http:\/\/www.mon-site.fr\/a": it must be a page of the site, https:\/\/www.mon-site.fr\/…/],
+    ['a plain http page', ['--title', 'A', '--url', `http://${host}/a`], new RegExp(escaped(`--url is "http://${host}/a": it must be a page of the site, https://${host}/…`))],
     ['another site', ['--title', 'A', '--url', 'https://www.autre-site.fr/'], /must be a page of the site/],
-    ['a host that only starts like the site', ['--title', 'A', '--url', 'https://www.mon-site.fr.example.com/'], /must be a page of the site/],
-    ['the www. twin the app does not open', ['--title', 'A', '--url', 'https://mon-site.fr/a'], /must be a page of the site/],
-    ['credentials in the address', ['--title', 'A', '--url', 'https://user:pw@www.mon-site.fr/'], /must be a page of the site/],
+    ['a host that only starts like the site', ['--title', 'A', '--url', `https://${host}.example.com/`], /must be a page of the site/],
+    ['the www. twin the app does not open', ['--title', 'A', '--url', `https://${twin}/a`], /must be a page of the site/],
+    ['credentials in the address', ['--title', 'A', '--url', `https://user:pw@${host}/`], /must be a page of the site/],
     ['a script', ['--title', 'A', '--url', 'javascript:alert(1)'], /must be a page of the site/],
     ['an unknown argument', ['--titre', 'A'], /unknown argument "--titre"/],
   ];
@@ -191,14 +199,14 @@ test.describe('npm run notify', () => {
   test("takes the www. twin's pages when the app opens links to both hosts", async () => {
     const root = projectWith();
     withKey(root, JSON.stringify(serviceAccount('mon-site-fr')));
-    const { code, sent } = await runNotify(root, ['--title', 'A', '--url', 'https://mon-site.fr/a'], { APP_LINKS_WWW: 'on' });
+    const { code, sent } = await runNotify(root, ['--title', 'A', '--url', `https://${twin}/a`], { APP_LINKS_WWW: 'on' });
     expect(code).toBe(0);
-    expect((sent[0]!.message as ReturnType<typeof buildMessage>).data).toEqual({ url: 'https://mon-site.fr/a' });
+    expect((sent[0]!.message as ReturnType<typeof buildMessage>).data).toEqual({ url: `https://${twin}/a` });
   });
 
   test('--preview needs no key and sends to the open web preview', async () => {
     const root = projectWith();
-    const { code, output, sent } = await runNotify(root, ['--preview', '--title', 'Essai', '--url', 'https://www.mon-site.fr/a']);
+    const { code, output, sent } = await runNotify(root, ['--preview', '--title', 'Essai', '--url', `${siteUrl}a`]);
     expect(code).toBe(0);
     expect(output).toContain('Sent to the web preview');
     expect(sent).toEqual([]);
@@ -208,8 +216,8 @@ test.describe('npm run notify', () => {
 test.describe('npm run site-files', () => {
   const print = (byte: string) => Array(32).fill(byte).join(':');
   const env = {
-    EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/',
-    APP_ID: 'fr.monsite.app',
+    EXPO_PUBLIC_SITE_URL: siteUrl,
+    APP_ID: appId,
     ANDROID_CERT_SHA256: `${print('ab').toLowerCase()}, ${'CD'.repeat(32)}`,
     APPLE_TEAM_ID: 'abcde12345',
   };
@@ -224,23 +232,23 @@ test.describe('npm run site-files', () => {
     const root = mkdtempSync(join(tmpdir(), 'site-'));
     const { code, output } = run(root);
     expect(code).toBe(0);
-    expect(output).toContain('https://www.mon-site.fr/.well-known/');
+    expect(output).toContain(`${siteUrl}.well-known/`);
     const links = read(root, 'assetlinks.json');
     expect(links).toEqual([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: 'fr.monsite.app', sha256_cert_fingerprints: [print('AB'), print('CD')] },
+        target: { namespace: 'android_app', package_name: appId, sha256_cert_fingerprints: [print('AB'), print('CD')] },
       },
     ]);
     expect(assetLinksProblems(links)).toEqual([]);
     const association = read(root, 'apple-app-site-association');
-    expect(association).toEqual({ applinks: { details: [{ appIDs: ['ABCDE12345.fr.monsite.app'], components: [{ '/': '/*' }] }] } });
+    expect(association).toEqual({ applinks: { details: [{ appIDs: [`ABCDE12345.${appId}`], components: [{ '/': '/*' }] }] } });
     expect(appleAppSiteAssociationProblems(association)).toEqual([]);
   });
 
   test('names both hosts when the app opens the www. twin too', () => {
     const { output } = run(mkdtempSync(join(tmpdir(), 'site-')), { APP_LINKS_WWW: 'on' });
-    expect(output).toContain('https://www.mon-site.fr/.well-known/ and at https://mon-site.fr/.well-known/');
+    expect(output).toContain(`${siteUrl}.well-known/ and at https://${twin}/.well-known/`);
   });
 
   const missing: [string, Record<string, string | undefined>, RegExp][] = [
@@ -262,11 +270,11 @@ test.describe('npm run site-files', () => {
   }
 
   test('the format checks find the faults of hand-written files', () => {
-    expect(assetLinksProblems([{ relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app', package_name: 'fr.monsite.app', sha256_cert_fingerprints: ['ab:cd'] } }])).toEqual([
+    expect(assetLinksProblems([{ relation: ['delegate_permission/common.handle_all_urls'], target: { namespace: 'android_app', package_name: appId, sha256_cert_fingerprints: ['ab:cd'] } }])).toEqual([
       'statement 1: fingerprint "ab:cd" is not 32 upper-case hex pairs joined by colons',
     ]);
-    expect(appleAppSiteAssociationProblems({ applinks: { details: [{ appIDs: ['fr.monsite.app'], components: [] }] } })).toEqual([
-      'applinks.details[0]: appID "fr.monsite.app" is not TEAMID.bundle.id',
+    expect(appleAppSiteAssociationProblems({ applinks: { details: [{ appIDs: [appId], components: [] }] } })).toEqual([
+      `applinks.details[0]: appID "${appId}" is not TEAMID.bundle.id`,
       'applinks.details[0]: no components',
     ]);
   });

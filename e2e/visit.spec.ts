@@ -1,5 +1,7 @@
 // Whole visits of the fixture site, walked as a user walks them: links, back,
 // more links, back, to the question at the start and past it.
+import { testAdTexts } from '../src/platform/preview_texts.js';
+import { titleBarButtons, webViewStackTexts } from '../src/texts.js';
 import {
   backWays,
   closeAdIfShown,
@@ -51,7 +53,7 @@ test.describe('after "Non" at the question, the back key still walks the site', 
       await stepBack(page, way, 'Accueil du site');
       await backWays[way](page);
       await expect(leaveQuestion(page)).toBeVisible();
-      await page.getByRole('button', { name: 'Non' }).click();
+      await page.getByRole('button', { name: webViewStackTexts.stay }).click();
       await expect(leaveQuestion(page)).toHaveCount(0);
 
       await follow(page, 'Premier chapitre', 'Chapitre 1');
@@ -74,12 +76,12 @@ test('back from an anchor of the page ends the progress bar, and forward returns
   await site(page).getByRole('link', { name: 'Aller à la section' }).click();
   await expect(section).toBeInViewport();
 
-  await page.getByRole('button', { name: 'Précédent' }).click();
+  await page.getByRole('button', { name: titleBarButtons.back }).click();
   await closeAdIfShown(page);
   await expect(pageTitled(page, 'Chapitre 1')).toBeInViewport();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'Suivant' }).click();
+  await page.getByRole('button', { name: titleBarButtons.forward }).click();
   await closeAdIfShown(page);
   await expect(section).toBeInViewport();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -133,11 +135,11 @@ test.describe('"Actualiser" asks the site again for the page on screen', () => {
       const answer = site(page).getByText(/^Réponse n° \d+$/);
       const before = await answer.textContent();
 
-      await page.getByRole('button', { name: 'Actualiser' }).click();
+      await page.getByRole('button', { name: titleBarButtons.reload }).click();
       await expect(answer).not.toHaveText(before!);
       await expect(pageTitled(page, title)).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expect(page.getByRole('dialog', { name: 'Test Ad (app open)' })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: testAdTexts.fullScreen('app open') })).toBeVisible();
       await closeAdIfShown(page);
       // A reload is no new step of the history.
       await stepBack(page, 'the back key', previous);
@@ -174,8 +176,8 @@ test('a visit of ten pages, with reloads, walks back page by page to the questio
     // Relative and full addresses of the site in turn.
     await follow(page, n % 2 ? 'Chapitre suivant' : `Chapitre ${n} (adresse complète)`, `Chapitre ${n}`);
     if (n % 3 === 0) {
-      await page.getByRole('button', { name: 'Actualiser' }).click();
-      await expect(page.getByRole('dialog', { name: 'Test Ad (app open)' })).toBeVisible();
+      await page.getByRole('button', { name: titleBarButtons.reload }).click();
+      await expect(page.getByRole('dialog', { name: testAdTexts.fullScreen('app open') })).toBeVisible();
       await closeAdIfShown(page);
       await expect(pageTitled(page, `Chapitre ${n}`)).toBeVisible();
     }

@@ -15,6 +15,13 @@ const plist = plistModule.default ?? plistModule;
 const { PNG } = pngjs;
 
 const root = resolve(import.meta.dirname, '..');
+const require = createRequire(import.meta.url);
+// What the checks expect, from the modules that own it: the texts the app
+// shows, the owner of test/fixtures/owner.js, the build's placeholders.
+const { downloadingMessage, webViewStackTexts } = require('../src/texts.js');
+const { ownerBrand, ownerStoreValues } = require('../test/fixtures/owner.js');
+const { placeholders, sampleAdMobAppIds } = require('../build_settings.js');
+const notificationChannel = require('../plugins/with_notifications.js');
 const results = [];
 const check = (name, fn) => {
   try {
@@ -63,45 +70,21 @@ writeFileSync(
   join(work, 'google-services.json'),
   JSON.stringify({
     project_info: { project_number: '000000000000', project_id: 'placeholder' },
-    client: [{ client_info: { mobilesdk_app_id: '1:000000000000:android:0000', android_client_info: { package_name: 'com.sorvane.app' } } }],
+    client: [{ client_info: { mobilesdk_app_id: '1:000000000000:android:0000', android_client_info: { package_name: placeholders.appId } } }],
   }),
 );
 writeFileSync(
   join(work, 'GoogleService-Info.plist'),
-  plist.build({ BUNDLE_ID: 'com.sorvane.app', GOOGLE_APP_ID: '1:000000000000:ios:0000', PROJECT_ID: 'placeholder' }),
+  plist.build({ BUNDLE_ID: placeholders.appId, GOOGLE_APP_ID: '1:000000000000:ios:0000', PROJECT_ID: 'placeholder' }),
 );
 const firebaseEnv = { GOOGLE_SERVICES_JSON: './google-services.json', GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist' };
 // The owner's brand, as real files (test/fixtures/).
-const brandEnv = {
-  APP_ICON: './test/fixtures/brand-icon.png',
-  APP_SPLASH_LOGO: './test/fixtures/brand-logo.png',
-  APP_NOTIFICATION_ICON: './test/fixtures/brand-notification.png',
-  EXPO_PUBLIC_BRAND_COLOR: '#1B5E20',
-};
+const brandEnv = ownerBrand;
 // Everything a store build needs of the owner's own.
 // (Firebase left out: the placeholder Firebase files are for the placeholder app id.)
-const ownEnv = {
-  ...brandEnv,
-  EAS_BUILD_PROFILE: 'production',
-  EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/',
-  EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: 'https://www.youtube.com/@monsite',
-  ...Object.fromEntries(
-    ['BANNER', 'INTERSTITIAL', 'APP_OPEN'].flatMap((unit, i) => [
-      [`EXPO_PUBLIC_${unit}_UNIT_ID_ANDROID`, `ca-app-pub-1234567890123456/111111111${i}`],
-      [`EXPO_PUBLIC_${unit}_UNIT_ID_IOS`, `ca-app-pub-1234567890123456/222222222${i}`],
-    ]),
-  ),
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~4444444444',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~5555555555',
-  APP_NAME: 'Mon Site',
-  APP_ID: 'fr.monsite.app',
-  APP_SLUG: 'mon-site',
-  APP_EAS_PROJECT_ID: '0f1e2d3c-4b5a-4978-8a9b-0c1d2e3f4a5b',
-};
+const ownEnv = { ...brandEnv, EAS_BUILD_PROFILE: 'production', ...ownerStoreValues };
 
-const require = createRequire(import.meta.url);
 const { externalSchemes } = require('../src/platform/external_schemes.js');
-const { sampleAdMobAppIds } = require('../build_settings.js');
 const { skAdNetworkItems } = require('../plugins/skadnetwork_ids.json');
 const { podfileLinkageProblem } = require('./podfile_rule.js');
 const { tag: firebaseStartTag } = require('../plugins/with_firebase_start.js');
@@ -163,8 +146,9 @@ function firebaseStartIn(appDelegate) {
 
 console.log('\nNative projects (expo prebuild):');
 // A site that answers on both its host and its www. twin.
-const linkEnv = { EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/', APP_LINKS_WWW: 'on' };
-const linkHosts = ['www.mon-site.fr', 'mon-site.fr'];
+const linkEnv = { EXPO_PUBLIC_SITE_URL: ownerStoreValues.EXPO_PUBLIC_SITE_URL, APP_LINKS_WWW: 'on' };
+const siteHost = new URL(linkEnv.EXPO_PUBLIC_SITE_URL).hostname;
+const linkHosts = [siteHost, siteHost.replace(/^www\./, '')];
 const packageJsonBefore = readFileSync(join(work, 'package.json'), 'utf8');
 check('prebuild for Android and iOS, with Firebase, prints no warning', () => {
   prebuild({ ...firebaseEnv, ...brandEnv, ...linkEnv });
@@ -177,7 +161,8 @@ check('prebuild leaves package.json as it was (its scripts are in the form prebu
 check("the owner's colour is Android's splash and icon background, the owner's icon its launcher icon", () => {
   const colors = readFileSync(join(work, 'android/app/src/main/res/values/colors.xml'), 'utf8');
   for (const name of ['splashscreen_background', 'iconBackground']) {
-    expect(new RegExp(`<color name="${name}">#1B5E20</color>`, 'i').test(colors), `${name} is not #1B5E20 in colors.xml:\n${colors}`);
+    const colour = brandEnv.EXPO_PUBLIC_BRAND_COLOR;
+    expect(new RegExp(`<color name="${name}">${colour}</color>`, 'i').test(colors), `${name} is not ${colour} in colors.xml:\n${colors}`);
   }
   const foreground = join(work, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp');
   const png = join(work, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png');
@@ -194,7 +179,9 @@ check('Android asks for exactly the permissions the app uses', () => {
       const upTo = /android:maxSdkVersion="(\d+)"/.exec(attrs)?.[1];
       return upTo ? `${name} up to ${upTo}` : name;
     });
-  // Downloads need the storage permission only up to Android 9 (API 28).
+  // Written out, not read from app.config.ts: a permission added there must
+  // fail here until it is added on purpose (the store's data safety form asks
+  // for each). Downloads need the storage permission only up to Android 9 (API 28).
   sameSet(
     asked,
     [
@@ -345,11 +332,11 @@ check('iOS opens Universal Links to the same hosts, and may receive notification
 });
 check("Android notifications: a French channel, the owner's mark in white at each density, the brand colour", () => {
   const channel = metaData('com.google.firebase.messaging.default_notification_channel_id');
-  expect(channel?.['android:value'] === 'fcm_fallback_notification_channel', `channel meta-data is ${JSON.stringify(channel)}`);
+  expect(channel?.['android:value'] === notificationChannel.channelId, `channel meta-data is ${JSON.stringify(channel)}`);
   expect(channel['tools:replace'] === 'android:value', "the channel does not replace the messaging library's own");
   const strings = readFileSync(join(work, 'android/app/src/main/res/values/strings.xml'), 'utf8');
   const label = /<string name="fcm_fallback_notification_channel_label">([^<]*)<\/string>/.exec(strings)?.[1];
-  expect(label === 'Notifications du site', `channel name is ${JSON.stringify(label)}`);
+  expect(label === notificationChannel.channelName, `channel name is ${JSON.stringify(label)}`);
   const icon = metaData('com.google.firebase.messaging.default_notification_icon');
   expect(icon?.['android:resource'] === '@drawable/notification_icon', `icon meta-data is ${JSON.stringify(icon)}`);
   const color = metaData('com.google.firebase.messaging.default_notification_color');
@@ -528,7 +515,8 @@ for (const platform of ['android', 'ios']) {
     }
     // The keyboard is followed with React Native's own events: no keyboard or animation library comes along.
     for (const marker of ['KeyboardController', 'ReanimatedModule', 'WorkletsModule']) expect(!bytes.includes(marker), `${marker} found in ${file}`);
-    const french = ["La page n'a pas pu être chargée.", 'Pas de connexion Internet.', 'Réessayer', ...(platform === 'android' ? ['Téléchargement en cours'] : [])];
+    const { pageErrorNotice, offlineNotice, retry } = webViewStackTexts;
+    const french = [pageErrorNotice, offlineNotice, retry, ...(platform === 'android' ? [downloadingMessage] : [])];
     for (const text of french) expect(bytes.includes(Buffer.from(text, 'utf8')) || bytes.includes(Buffer.from(text, 'utf16le')), `"${text}" missing from ${file}`);
     return `${Math.round(bytes.length / 1024)} KiB`;
   });
@@ -562,8 +550,9 @@ check('a changed setting, colour or logo in .env reaches the next build without 
       .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'APP_SPLASH_LOGO')
       .map((k) => [k, undefined]),
   );
-  const logos = { premier: 'assets/images/sorvane log.png', second: 'test/fixtures/brand-logo.png' };
-  const colours = { premier: '#0D47A1', second: '#1B5E20' };
+  // The placeholder logo, then the owner's; a blue of the check's own, then the owner's colour.
+  const logos = { premier: placeholders.splashLogo, second: ownerBrand.APP_SPLASH_LOGO };
+  const colours = { premier: '#0D47A1', second: ownerBrand.EXPO_PUBLIC_BRAND_COLOR };
   const pngs = (dir) => {
     const found = [];
     const walk = (d) => {
@@ -592,7 +581,7 @@ check('a changed setting, colour or logo in .env reaches the next build without 
       writeFileSync(
         join(work, '.env'),
         // The colour in quotes, as the README says: in .env an unquoted # starts a comment.
-        `EXPO_PUBLIC_SITE_URL=https://www.${name}-site.fr/\nEXPO_PUBLIC_BRAND_COLOR="${colours[name]}"\nAPP_SPLASH_LOGO=./${logos[name]}\n`,
+        `EXPO_PUBLIC_SITE_URL=https://www.${name}-site.fr/\nEXPO_PUBLIC_BRAND_COLOR="${colours[name]}"\nAPP_SPLASH_LOGO=${logos[name]}\n`,
       );
       const out = join(work, `dist-${name}`);
       run(work, ['expo', 'export', '--platform', 'web', '--output-dir', out], shellEnv);
@@ -633,7 +622,7 @@ check("a store build with the owner's own settings writes the EAS project and it
   expect(status === 0, `refused:\n${output.slice(-2000)}`);
   const config = JSON.parse(stdout);
   expect(config.extra?.eas?.projectId === ownEnv.APP_EAS_PROJECT_ID, `extra.eas.projectId is ${config.extra?.eas?.projectId}`);
-  expect(config.slug === 'mon-site', `slug is ${config.slug}`);
+  expect(config.slug === ownEnv.APP_SLUG, `slug is ${config.slug}`);
   expect(config.icon === brandEnv.APP_ICON, `icon is ${config.icon}`);
 });
 check('a mistyped setting: a warning once in a development build, an error once in a store build, no stack trace', () => {
@@ -654,13 +643,14 @@ check('bad brand images stop prebuild before anything is made, each named with i
   rmSync(join(work, 'ios'), { recursive: true, force: true });
   writeFileSync(join(work, 'photo.png'), Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0]));
   const { status, output } = attempt(['expo', 'prebuild', '--no-install', '--template', template], {
-    APP_ICON: './test/fixtures/brand-logo.png',
+    // The owner's splash logo, 800 x 400 px, given for the icon.
+    APP_ICON: ownerBrand.APP_SPLASH_LOGO,
     APP_SPLASH_LOGO: './photo.png',
     EXPO_PUBLIC_BRAND_COLOR: '#FFEB3B',
   });
   expect(status !== 0, 'the build went on');
   for (const part of [
-    'APP_ICON is "./test/fixtures/brand-logo.png", which is 800 x 400 px, not square',
+    `APP_ICON is "${ownerBrand.APP_SPLASH_LOGO}", which is 800 x 400 px, not square`,
     'APP_SPLASH_LOGO is "./photo.png", which is a JPEG, not a PNG',
     'EXPO_PUBLIC_BRAND_COLOR is #FFEB3B, on which the title bar\'s white title and icons have a contrast of only 1.22:1',
   ]) {
@@ -688,7 +678,9 @@ check('a store build with Firebase prints no warning', () => {
   prebuild({ ...ownEnv, ...ownFirebaseEnv });
 });
 const storeManifest = readIn('android/app/src/main/AndroidManifest.xml');
-const storeInfo = existsSync(join(work, 'ios/MonSite/Info.plist')) ? plist.parse(readIn('ios/MonSite/Info.plist')) : {};
+// Expo names the iOS project's folder after APP_NAME (the owner's, test/fixtures/owner.js).
+const storeProject = existsSync(join(work, 'ios')) ? (readdirSync(join(work, 'ios')).find((d) => existsSync(join(work, 'ios', d, 'Info.plist'))) ?? '') : '';
+const storeInfo = storeProject ? plist.parse(readIn(`ios/${storeProject}/Info.plist`)) : {};
 check("a store build carries the owner's AdMob app ids on both platforms", () => {
   expect(
     storeManifest.includes(`android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ownEnv.ADMOB_ANDROID_APP_ID}"`),
@@ -697,8 +689,9 @@ check("a store build carries the owner's AdMob app ids on both platforms", () =>
   expect(storeInfo.GADApplicationIdentifier === ownEnv.ADMOB_IOS_APP_ID, `GADApplicationIdentifier is ${storeInfo.GADApplicationIdentifier}`);
 });
 check('a store build starts Firebase on iOS, with the Firebase file of its own app', () => {
-  expect(plist.parse(readIn('ios/MonSite/GoogleService-Info.plist')).BUNDLE_ID === ownEnv.APP_ID, 'ios/MonSite/GoogleService-Info.plist is not the one of the owner app');
-  return firebaseStartIn(readIn('ios/MonSite/AppDelegate.swift'));
+  const file = `ios/${storeProject}/GoogleService-Info.plist`;
+  expect(plist.parse(readIn(file)).BUNDLE_ID === ownEnv.APP_ID, `${file} is not the one of the owner app`);
+  return firebaseStartIn(readIn(`ios/${storeProject}/AppDelegate.swift`));
 });
 check('an Android release build is minified, keeping what each library needs', () => {
   expect(/^android\.enableMinifyInReleaseBuilds=true$/m.test(readIn('android/gradle.properties')), 'release builds are not minified: the rules below would not be tried');

@@ -11,11 +11,11 @@ import { type BannerAd, createBannerAd, emptyAdRequest } from './platform/ads';
 import { hiddenFromReaders } from './platform/assistive';
 import { AboveKeyboard } from './platform/keyboard';
 import { bannerUnitId } from './settings';
+import { bannerSize } from './banner_size';
 import { useSplashUp } from './splash_state';
+import { browserScreenTexts } from './texts';
 import { brandInk } from './theme';
 import { WebViewStack } from './web_view_stack';
-
-const bannerSize = { width: 320, height: 50 };
 
 /** What the browser screen keeps for its whole life. */
 type _WebViewAppState = {
@@ -72,7 +72,7 @@ export function WebViewApp() {
       <Portal.Host>
         <View style={styles.screen} {...hiddenFromReaders(behindLayer)}>
           <Appbar.Header>
-            <Appbar.Content title={<Title text={covered ? '' : 'Bienvenue'} />} />
+            <Appbar.Content title={<Title text={covered ? '' : browserScreenTexts.title} />} />
             {/* New navigation controls on every build of this screen, each with
                 its own interstitial; the web view and the banner are kept. */}
             <NavigationControls key={build} controller={_controller} />
@@ -89,7 +89,7 @@ export function WebViewApp() {
             style={_isBannerLoaded ? styles.bannerSlot : styles.emptySlot}
             testID="banner-slot"
             role="region"
-            aria-label="Publicité"
+            aria-label={browserScreenTexts.bannerRegion}
           >
             <Banner />
           </View>

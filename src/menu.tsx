@@ -14,6 +14,7 @@ import { openExternalUrl } from './platform/url_opener';
 import { whileDialogOpen } from './screen_cover';
 import { sharePage as shareOffered, whatsAppNumber, youTubeChannelUrl } from './settings';
 import { useStore } from './store';
+import { menuTexts } from './texts';
 import { brandInk } from './theme';
 
 enum _MenuOptions {
@@ -91,10 +92,10 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
   // Offered once a page has loaded: before, there is nothing to share.
   const page = useStore(currentPage);
   const entries = [
-    { value: _MenuOptions.navigationDelegate, title: 'Notre chaîne youtube', Glyph: YouTubeGlyph },
-    ...(shareOffered && page ? [{ value: _MenuOptions.share, title: 'Partager la page', Glyph: ShareGlyph }] : []),
+    { value: _MenuOptions.navigationDelegate, title: menuTexts.channel, Glyph: YouTubeGlyph },
+    ...(shareOffered && page ? [{ value: _MenuOptions.share, title: menuTexts.share, Glyph: ShareGlyph }] : []),
     ...(privacyOptionsRequired
-      ? [{ value: _MenuOptions.privacyOptions, title: 'Gérer mes choix de confidentialité', Glyph: PrivacyGlyph }]
+      ? [{ value: _MenuOptions.privacyOptions, title: menuTexts.privacyOptions, Glyph: PrivacyGlyph }]
       : []),
   ];
 
@@ -136,7 +137,7 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
           color={brandInk.titleBar}
           containerColor="transparent"
           style={styles.button}
-          accessibilityLabel="Plus d'options"
+          accessibilityLabel={menuTexts.button}
           aria-expanded={open}
           onPress={() => setOpen(true)}
         />
@@ -144,7 +145,7 @@ export function Menu({ controller }: { controller: ControllerPromise }) {
     >
       {open && <BackKeyCloses close={close} />}
       {/* Paper draws its entries as menu items with no menu around them. */}
-      <View role="menu" aria-label="Plus d'options">
+      <View role="menu" aria-label={menuTexts.button}>
         {entries.map(({ value, title, Glyph }) => (
           <PaperMenu.Item
             key={value}

@@ -9,6 +9,7 @@ import { useInterstitial } from './interstitial';
 import { hiddenFromReaders } from './platform/assistive';
 import type { WebViewController } from './platform/web_view';
 import { interstitialUnitId } from './settings';
+import { titleBarButtons } from './texts';
 import { brandInk } from './theme';
 
 const iconColor = brandInk.titleBar;
@@ -52,9 +53,9 @@ export function NavigationControls({ controller }: { controller: ControllerPromi
   };
 
   const buttons: NavigationButton[] = [
-    { label: 'Précédent', icon: 'arrow-back-ios', onPress: withWebView(back) },
-    { label: 'Suivant', icon: 'arrow-forward-ios', onPress: withWebView(forward) },
-    { label: 'Actualiser', icon: 'replay', onPress: withWebView(reload) },
+    { label: titleBarButtons.back, icon: 'arrow-back-ios', onPress: withWebView(back) },
+    { label: titleBarButtons.forward, icon: 'arrow-forward-ios', onPress: withWebView(forward) },
+    { label: titleBarButtons.reload, icon: 'replay', onPress: withWebView(reload) },
   ];
 
   if (!webView) {

@@ -6,6 +6,7 @@ import { requestPage } from './arrivals';
 import { notificationShown } from './notification_flow';
 import { announce } from './platform/assistive';
 import { useStore } from './store';
+import { notificationNoticeTexts } from './texts';
 import { brandInk } from './theme';
 
 /** How long a notification that came while the app is open stays on screen. */
@@ -37,7 +38,7 @@ export function NotificationNotice({ hidden }: { hidden: boolean }) {
       action={
         page !== null
           ? {
-              label: 'Ouvrir',
+              label: notificationNoticeTexts.open,
               onPress: () => requestPage(page),
               // The brand colour, lightened where it would not be read on the dark notice.
               textColor: brandInk.onNotice,
@@ -46,7 +47,7 @@ export function NotificationNotice({ hidden }: { hidden: boolean }) {
           : undefined
       }
       onIconPress={page === null ? close : undefined}
-      iconAccessibilityLabel="Fermer"
+      iconAccessibilityLabel={notificationNoticeTexts.close}
     >
       {title}
     </Snackbar>

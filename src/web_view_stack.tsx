@@ -14,12 +14,10 @@ import { PlatformWebView, type WebViewController } from './platform/web_view';
 import { whileDialogOpen } from './screen_cover';
 import { offlinePages, siteUrl } from './settings';
 import { useSplashUp } from './splash_state';
+import { webViewStackTexts } from './texts';
 import { brandInk, theme } from './theme';
 
-const leaveQuestion = "Voulez-vous quitter l'application?";
-const pageErrorNotice = "La page n'a pas pu être chargée.";
-const offlineNotice = 'Pas de connexion Internet.';
-const savedCopyLine = 'Hors ligne : version enregistrée';
+const { leaveQuestion, pageErrorNotice, offlineNotice, savedCopyLine } = webViewStackTexts;
 
 /** Why the page is covered: it failed, or it failed with the phone offline. */
 type PageFailure = 'failed' | 'offline' | null;
@@ -218,7 +216,7 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
               contentStyle={styles.touchTarget}
               onPress={() => _webViewController.current?.reload()}
             >
-              Réessayer
+              {webViewStackTexts.retry}
             </Button>
           </View>
         )}
@@ -235,7 +233,7 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
           contentStyle={styles.touchTarget}
           onPress={() => answerWarning.current?.(false)}
         >
-          Non
+          {webViewStackTexts.stay}
         </Button>
         <Button
           mode="contained"
@@ -244,7 +242,7 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
           onPress={() => answerWarning.current?.(true)}
           style={styles.yes}
         >
-          Oui
+          {webViewStackTexts.leave}
         </Button>
       </AppDialog>
     </View>

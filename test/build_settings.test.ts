@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkBuildSettings, resolveAllSettings } from '../build_settings';
+import { ownerStoreValues, ownerUnits } from './fixtures/owner';
 
 const { pngBytes, writePng } = require('./png_files');
 
@@ -53,27 +54,14 @@ const pictures = {
   outside: writePng(join(dir, 'logo-outside.png'), 800, 400),
 };
 
-// Everything a store build needs of the owner's own.
-const ownUnits = {
-  EXPO_PUBLIC_BANNER_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/1111111111',
-  EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/2222222222',
-  EXPO_PUBLIC_APP_OPEN_UNIT_ID_ANDROID: 'ca-app-pub-1234567890123456/3333333333',
-  EXPO_PUBLIC_BANNER_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/6666666666',
-  EXPO_PUBLIC_INTERSTITIAL_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/7777777777',
-  EXPO_PUBLIC_APP_OPEN_UNIT_ID_IOS: 'ca-app-pub-1234567890123456/8888888888',
-};
+// Everything a store build needs of the owner's own (test/fixtures/owner.js),
+// with pictures of this test's own and the Firebase files above.
+const ownUnits = ownerUnits;
 const ownValues = {
-  EXPO_PUBLIC_SITE_URL: 'https://www.mon-site.fr/',
-  EXPO_PUBLIC_YOUTUBE_CHANNEL_URL: 'https://www.youtube.com/@monsite',
-  ...ownUnits,
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~4444444444',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~5555555555',
-  APP_NAME: 'Mon Site',
+  ...ownerStoreValues,
   APP_ICON: pictures.icon,
   APP_SPLASH_LOGO: pictures.logo,
   APP_NOTIFICATION_ICON: pictures.mark,
-  APP_SLUG: 'mon-site',
-  APP_EAS_PROJECT_ID: '0f1e2d3c-4b5a-4978-8a9b-0c1d2e3f4a5b',
   ...firebase,
 };
 
@@ -285,7 +273,7 @@ describe('phone build settings', () => {
       expect(resolveAllSettings({ ...ownValues, EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_BRAND_COLOR: '#1b5e20' })).toMatchObject({
         release: true,
         admob: { android: ownValues.ADMOB_ANDROID_APP_ID, ios: ownValues.ADMOB_IOS_APP_ID },
-        slug: 'mon-site',
+        slug: ownValues.APP_SLUG,
         easProjectId: ownValues.APP_EAS_PROJECT_ID,
         brand: { icon: pictures.icon, splashLogo: pictures.logo, color: '#1B5E20' },
       });

@@ -4,7 +4,11 @@
 // as the phone does for a page that cannot load.
 import { Buffer } from 'node:buffer';
 
-const pageErrorNotice = "La page n'a pas pu être chargée.";
+import { webViewStackTexts } from '../../src/texts.js';
+
+const { pageErrorNotice } = webViewStackTexts;
+/** The title of the preview's answer to a request it refuses. */
+export const refusedTitle = 'Requête refusée par l’aperçu.';
 
 /** What went wrong on the way to the site, as the page says it. */
 function unreachableReason(error) {
@@ -65,5 +69,5 @@ export function sendUnreachable(res, siteOrigin, error, path = '') {
 
 /** A request the preview refuses: not for its address, or not for a path. */
 export function sendRefused(res, status, detail) {
-  send(res, status, page('Requête refusée par l’aperçu.', detail, { error: false }));
+  send(res, status, page(refusedTitle, detail, { error: false }));
 }

@@ -18,6 +18,7 @@ import { useDialogFocus } from './assistive';
 import { useBackKey } from './back_key';
 import { ConsentFormLayer, gatherConsent, previewAdKind } from './consent.web';
 import { PreviewButton } from './preview_button';
+import { testAdTexts } from './preview_texts';
 
 export * from './ads_types';
 
@@ -124,8 +125,8 @@ export function createBannerAd({ size, listener }: BannerAdOptions): BannerAd {
       // Nothing to draw before the test ad has "loaded".
       if (!useStore(loaded)) return null;
       return (
-        <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel="Test Ad">
-          <Text style={styles.bannerText}>Test Ad</Text>
+        <View style={[styles.banner, { width: size.width, height: size.height }]} accessibilityLabel={testAdTexts.banner}>
+          <Text style={styles.bannerText}>{testAdTexts.banner}</Text>
           <Text style={styles.bannerSmall}>
             {size.width} x {size.height} · {previewAdKind()}
           </Text>
@@ -156,12 +157,12 @@ function FullScreenTestAd({ ad }: { ad: Showing }) {
     return 'stay';
   }, 'over-all');
   return (
-    <View ref={containerRef} style={styles.cover} role="dialog" aria-modal accessibilityLabel={`Test Ad (${ad.label})`}>
-      <Text style={styles.coverTitle}>Test Ad</Text>
+    <View ref={containerRef} style={styles.cover} role="dialog" aria-modal accessibilityLabel={testAdTexts.fullScreen(ad.label)}>
+      <Text style={styles.coverTitle}>{testAdTexts.banner}</Text>
       <Text style={styles.coverText}>{ad.label}</Text>
       {/* What Google would serve after the consent answer. */}
-      <Text style={styles.coverText}>Annonce {previewAdKind()}</Text>
-      <PreviewButton label="Fermer" filled onPress={() => close(ad)} style={styles.close} />
+      <Text style={styles.coverText}>{testAdTexts.choiceLine(previewAdKind())}</Text>
+      <PreviewButton label={testAdTexts.close} filled onPress={() => close(ad)} style={styles.close} />
     </View>
   );
 }

@@ -4,6 +4,7 @@
 // past the first one it leaves the preview, without the app's question.
 import { type BackKeyAnswer, createBackKeyListeners } from './back_key_listeners';
 import { escapeAsBackKey, followVisitorFocus, onSystemBack, pressSystemBack } from './preview_history';
+import { navigationBarTexts } from './preview_texts';
 
 export type { BackKeyAnswer } from './back_key_listeners';
 
@@ -19,7 +20,7 @@ function drawNavigationBar(): void {
   if (root) root.style.height = `calc(100% - ${navigationBarHeight}px)`;
   const bar = document.createElement('nav');
   bar.id = 'preview-navigation-bar';
-  bar.setAttribute('aria-label', 'Barre de navigation du téléphone');
+  bar.setAttribute('aria-label', navigationBarTexts.bar);
   Object.assign(bar.style, {
     position: 'fixed',
     left: '0',
@@ -34,8 +35,8 @@ function drawNavigationBar(): void {
   });
   const back = document.createElement('button');
   back.type = 'button';
-  back.setAttribute('aria-label', 'Retour');
-  back.title = 'Retour (Échap)';
+  back.setAttribute('aria-label', navigationBarTexts.back);
+  back.title = `${navigationBarTexts.back} (Échap)`;
   Object.assign(back.style, {
     // 48 by 48 at least, as every touch target.
     width: '64px',

@@ -18,6 +18,7 @@ import {
 } from './consent_types';
 import { setAnalyticsConsent } from './firebase';
 import { PreviewButton } from './preview_button';
+import { consentFormTexts, testAdTexts } from './preview_texts';
 
 export { usePrivacyOptionsRequired } from './consent_types';
 
@@ -56,7 +57,7 @@ function ask(): Promise<Answer> {
 
 /** The kind of ad Google would choose after this answer, as the test ads say. */
 export function previewAdKind(): string {
-  return answer === 'refused' ? 'non personnalisée' : 'personnalisée';
+  return answer === 'refused' ? testAdTexts.nonPersonalised : testAdTexts.personalised;
 }
 
 /** The test form's two answers, as all of Google's purposes agreed to or none. */
@@ -101,15 +102,15 @@ function ConsentForm({ take }: { take: (answer: Answer) => void }) {
         style={styles.form}
         role="dialog"
         aria-modal
-        accessibilityLabel="Formulaire de consentement (test)"
+        accessibilityLabel={consentFormTexts.title}
       >
-        <Text style={styles.title}>Formulaire de consentement (test)</Text>
+        <Text style={styles.title}>{consentFormTexts.title}</Text>
         <Text style={styles.text}>
           Sur un téléphone en France, Google demande ici si ses publicités peuvent utiliser des données personnelles.
         </Text>
         <View style={styles.actions}>
-          <PreviewButton label="Refuser" onPress={() => take('refused')} />
-          <PreviewButton label="Accepter" filled onPress={() => take('accepted')} style={styles.accept} />
+          <PreviewButton label={consentFormTexts.refuse} onPress={() => take('refused')} />
+          <PreviewButton label={consentFormTexts.accept} filled onPress={() => take('accepted')} style={styles.accept} />
         </View>
       </View>
     </View>

@@ -1,6 +1,6 @@
 // The preview's frame: the addresses it is sent to, the links tapped in it,
 // what it makes of a page it has loaded, and the progress it reads.
-import { frameAddress, frameProgress, linkTap, loadVerdict, readFrameWindow, siteAddress, windowOpen } from './preview_frame';
+import { appNotice, frameAddress, frameProgress, linkTap, loadVerdict, readFrameWindow, siteAddress, windowOpen } from './preview_frame';
 
 const site = 'https://www.site.fr';
 const here = 'http://127.0.0.1:8081';
@@ -70,6 +70,18 @@ describe('a link of the page', () => {
     ['a link no app takes', 'inconnu:x', { do: 'nothing' }],
   ])('window.open with %s', (_, address, outcome) => {
     expect(windowOpen(address, `${site}/a/b`)).toEqual(outcome);
+  });
+});
+
+describe("the phone's app each kind of link would open", () => {
+  it.each([
+    ['tel:+33612345678', "Ouvrirait l'application Téléphone : tel:+33612345678"],
+    ['sms:+33612345678', "Ouvrirait l'application Messages : sms:+33612345678"],
+    ['geo:48.8584,2.2945', "Ouvrirait l'application Plans : geo:48.8584,2.2945"],
+    ['market://details?id=fr.app', "Ouvrirait l'application Play Store : market://details?id=fr.app"],
+    ['SMS:+33612345678', "Ouvrirait l'application Messages : SMS:+33612345678"],
+  ])('%s', (address, notice) => {
+    expect(appNotice(address)).toBe(notice);
   });
 });
 

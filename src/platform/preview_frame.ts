@@ -46,7 +46,7 @@ function linkKind(url: string): 'page' | 'app' | 'none' {
 }
 
 /** What the preview says in place of opening one of the phone's apps. */
-function appNotice(url: string): string {
+export function appNotice(url: string): string {
   const app = appNames[schemeOf(url.trim()) ?? ''];
   return app ? `Ouvrirait l'application ${app} : ${url}` : `Ouvrirait l'application indiquée par le lien : ${url}`;
 }

@@ -1,4 +1,5 @@
 import { sayInPreview } from './preview_notice.web';
+import { previewNotices } from './preview_texts';
 import type { LoadedPage } from './web_view_types';
 
 // The browser's own share sheet where it has one; else the preview says what
@@ -8,5 +9,5 @@ export async function sharePage({ url, title }: LoadedPage): Promise<void> {
     await navigator.share({ url, title }).catch(() => {});
     return;
   }
-  sayInPreview(`Aperçu : ici, le téléphone ouvrirait le partage de « ${title || url} » : ${url}`);
+  sayInPreview(previewNotices.share(title, url));
 }

@@ -8,6 +8,7 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { downloadingMessage } from '../texts';
 import { registerSiteWebView } from './ads';
 import { shareDownloadedFile } from './downloads';
 import { decideLink, type LinkDecision, type LinkPlatform } from './link_rule';
@@ -346,7 +347,7 @@ export function PlatformWebView({
         // Android shows a page's full-screen video (YouTube's button) only when allowed.
         allowsFullscreenVideo
         // Android saves downloads with the system's download manager and says so in a toast.
-        downloadingMessage="Téléchargement en cours"
+        downloadingMessage={downloadingMessage}
         lackPermissionToDownloadMessage="Le téléchargement a besoin de l'accès au stockage du téléphone."
         // iOS cannot show the file: it is saved and offered through the share sheet.
         onFileDownload={({ nativeEvent }) => void shareDownloadedFile(nativeEvent.downloadUrl)}
