@@ -2,6 +2,21 @@ import { readFileSync } from 'node:fs';
 
 import { appFailingAdsUrl, appLiteralUrl, appUrl, expect, openApp, site, siteOrigin, systemBack, test } from './fixtures';
 
+const ownLogo = readFileSync('test/fixtures/brand-logo.png');
+const pngSize = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
+
+/**
+ * Whether the build serves the owner's logo at `src`: the owner's file
+ * itself, or the copy of it the build sized for phone screens (the same
+ * picture, smaller), which the page offers beside it.
+ */
+async function servesOwnLogo(page: import('@playwright/test').Page, src: string) {
+  const served = Buffer.from(await (await page.request.get(src)).body());
+  if (served.equals(ownLogo)) return 'own file';
+  const [copy, own] = [pngSize(served), pngSize(ownLogo)];
+  return copy.width < own.width && Math.abs(copy.width / copy.height - own.width / own.height) < 0.01 ? 'copy' : 'another picture';
+}
+
 test("shows the owner's logo and colour on the splash and the title bar", async ({ page }) => {
   // This preview is built with EXPO_PUBLIC_BRAND_COLOR=#1B5E20 and APP_SPLASH_LOGO=test/fixtures/brand-logo.png.
   await page.goto(appLiteralUrl);
@@ -14,8 +29,8 @@ test("shows the owner's logo and colour on the splash and the title bar", async 
     return { src: img?.src ?? '', background: box ? getComputedStyle(box).backgroundColor : '' };
   });
   expect(drawn.background).toBe('rgb(27, 94, 32)');
-  const served = Buffer.from(await (await page.request.get(drawn.src)).body());
-  expect(served.equals(readFileSync('test/fixtures/brand-logo.png'))).toBe(true);
+  // At this phone's size (390 wide, 1x) the build's copy for the screen.
+  expect(await servesOwnLogo(page, drawn.src)).toBe('copy');
   await expect(page.getByText('Bienvenue')).toBeVisible({ timeout: 15_000 });
   const bar = await page.getByText('Bienvenue').evaluate((e) => {
     let box: Element | null = e;
@@ -40,8 +55,27 @@ test("paints the owner's splash before any of the app's script has run", async (
     y: viewport.height / 2,
   });
   expect(topmost).toBe(true);
-  const served = Buffer.from(await (await page.request.get(await logo.evaluate((img: HTMLImageElement) => img.src))).body());
-  expect(served.equals(readFileSync('test/fixtures/brand-logo.png'))).toBe(true);
+  // The owner's logo, in the copy the browser chose for this screen, which
+  // has at least as many pixels as the screen draws of it: sharp.
+  const chosen = await logo.evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const drawnWidth = Math.min(box.width, (box.height * img.naturalWidth) / img.naturalHeight);
+    return { src: img.currentSrc, naturalWidth: img.naturalWidth, needed: drawnWidth * devicePixelRatio };
+  });
+  expect(await servesOwnLogo(page, chosen.src)).toBe('copy');
+  expect(chosen.naturalWidth).toBeGreaterThanOrEqual(chosen.needed);
+});
+
+test("a dense phone screen gets the owner's own logo file on the splash", async ({ browser }) => {
+  // This preview is built with APP_SPLASH_LOGO=test/fixtures/brand-logo.png (800 wide).
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await page.goto(appLiteralUrl);
+  // The app's splash draws the file the page's own splash chose for this screen.
+  const appLogo = page.locator('#root').getByLabel('Sorvane').locator('img');
+  await expect(appLogo).toHaveCount(1);
+  expect(await servesOwnLogo(page, await appLogo.evaluate((img: HTMLImageElement) => img.src))).toBe('own file');
+  await context.close();
 });
 
 test('hands the splash from the page to the app with the logo on screen in every frame', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { sayInPreview } from './preview_notice.web';
+import { sayInPreview } from './preview_said';
 import type { LoadedPage } from './web_view_types';
 
 // The browser's own share sheet where it has one; else the preview says what
