@@ -19,8 +19,11 @@
 // While the site's page is laid out but covered, window.__benchCovers keeps
 // what is on top and from when, as [ms, what] pairs.
 // `blank`: the page is the blank app's, and only its text is looked for;
-// otherwise only our splashes are.
-export function probe({ appName, blank }) {
+// otherwise only our splashes are. `pauseAt`: the mark at which the page
+// stops (a debugger statement) until the bench has read the heap and the
+// scripting of that moment (bench/visit.mjs), so nothing the page does after
+// it counts, however long the bench takes to ask.
+export function probe({ appName, blank, pauseAt }) {
   if (window.top !== window) return;
   const marks = {};
   const covers = [];
@@ -33,6 +36,7 @@ export function probe({ appName, blank }) {
     if (marks[name] !== undefined) return;
     marks[name] = at;
     tell(name, at);
+    if (name === pauseAt) debugger;
   };
 
   addEventListener(
