@@ -1,7 +1,8 @@
-// The web build leaves React Native Web's spring and decay animations out
-// (metro.config.js): nothing the app draws may run them. What the app draws
-// of Paper is every module of Paper's its imports reach; none of them, and
-// none of the app's own files, may ask for Animated.spring or Animated.decay.
+// What the web build leaves out of its libraries (metro.config.js), which
+// nothing the app draws may reach: React Native Web's spring and decay
+// animations, and the icon component's button. What the app draws of Paper
+// is every module of Paper's its imports reach; none of them, and none of the
+// app's own files, may ask for Animated.spring or Animated.decay.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
@@ -57,4 +58,10 @@ it("nothing the app draws of Paper, nor the app itself, runs a spring or a decay
   );
   const asking = [...paperFiles, ...appFiles].filter((f) => leftOut.test(readFileSync(f, 'utf8')));
   expect(asking).toEqual([]);
+});
+
+it("the app draws its icons alone, never an icon component's own button (Icon.Button)", () => {
+  const code = (f: string) => readFileSync(f, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/.*$/gm, '');
+  const iconButtons = appFiles.filter((f) => !f.endsWith('icon_button_left_out.js') && /\b\w*Icon\.Button\b/.test(code(f)));
+  expect(iconButtons).toEqual([]);
 });
