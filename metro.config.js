@@ -54,12 +54,34 @@ const paperIconFonts = new Set([
 // draws no list, so in the web build those two stay out. Animated.FlatList and
 // Animated.SectionList are then undefined there.
 const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
-const isWebAnimated = (path) => /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/.test(path);
+const webAnimated = (file) => (path) =>
+  new RegExp(`[\\\\/]react-native-web[\\\\/]dist[\\\\/]vendor[\\\\/]react-native[\\\\/]Animated[\\\\/]${file}\\.js$`).test(path);
+const isWebAnimated = webAnimated('Animated');
+// Its stand-in for Animated under Jest (Platform.isTesting, NODE_ENV=test),
+// never chosen in a web build, stays out too; and the spring and decay
+// animations, which nothing the app draws runs (Paper's animations are timings
+// and loops, test/web_left_out.test.ts): Animated.spring and Animated.decay
+// then throw, saying so (src/platform/animation_left_out.js).
+const isWebAnimatedImplementation = webAnimated('AnimatedImplementation');
+const springAndDecay = new Set(['./animations/SpringAnimation', './animations/DecayAnimation']);
+const animationLeftOut = resolve(__dirname, 'src/platform/animation_left_out.js');
+// The icon component's button (Icon.Button, a TouchableHighlight around the
+// icon), which the preview's icons are made with but which the app never
+// draws (test/web_left_out.test.ts): Icon.Button then throws, saying so.
+const isWebIconSet = (path) => /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]lib[\\/]create-icon-set\.js$/.test(path);
+const iconButtonLeftOut = resolve(__dirname, 'src/platform/icon_button_left_out.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@owner-brand/splash-logo.png') return { type: 'assetFiles', filePaths: [splashLogo] };
   if (platform === 'web' && animatedLists.has(moduleName) && isWebAnimated(context.originModulePath)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === './AnimatedMock' && isWebAnimated(context.originModulePath)) return { type: 'empty' };
+  if (platform === 'web' && springAndDecay.has(moduleName) && isWebAnimatedImplementation(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: animationLeftOut };
+  }
+  if (platform === 'web' && moduleName === './icon-button' && isWebIconSet(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: iconButtonLeftOut };
+  }
   if (paperIconFonts.has(moduleName) && /[\\/]react-native-paper[\\/]/.test(context.originModulePath)) {
     return { type: 'empty' };
   }

@@ -20,7 +20,11 @@
 // what is on top and from when, as [ms, what] pairs.
 // `blank`: the page is the blank app's, and only its text is looked for;
 // otherwise only our splashes are. `closeLabel`: the test ads' close button.
-export function probe({ appName, blank, closeLabel }) {
+// `pauseAt`: the mark at which the page stops (a debugger statement) until
+// the bench has read the heap and the scripting of that moment
+// (bench/visit.mjs), so nothing the page does after it counts, however long
+// the bench takes to ask.
+export function probe({ appName, blank, closeLabel, pauseAt }) {
   if (window.top !== window) return;
   const marks = {};
   const covers = [];
@@ -33,6 +37,7 @@ export function probe({ appName, blank, closeLabel }) {
     if (marks[name] !== undefined) return;
     marks[name] = at;
     tell(name, at);
+    if (name === pauseAt) debugger;
   };
 
   addEventListener(

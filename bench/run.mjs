@@ -114,7 +114,8 @@ const builds = {
 const asRoot = process.getuid?.() === 0;
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', ...(asRoot ? ['--no-sandbox'] : [])],
+  // --expose-gc: the heap after start is read after a full collection in the stopped page (visit.mjs).
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--js-flags=--expose-gc', ...(asRoot ? ['--no-sandbox'] : [])],
 });
 
 const visits = { ours: {}, literal: {}, blank: [] };

@@ -64,22 +64,34 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
       }
       if (told[mark] !== undefined) return;
       told[mark] = at;
-      if (firstScreens.includes(mark)) {
-        const sampled = sample().catch(() => {});
-        if (mark === lastFirstScreen) {
-          // The heap once the start is over, at the first screen drawn by
-          // JavaScript: after a full collection, so only what the start keeps counts.
-          heapAfterStart = sampled.then(async () => {
-            polling = false;
-            await cdp.send('HeapProfiler.collectGarbage');
-            const metrics = (await cdp.send('Performance.getMetrics')).metrics;
-            return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
-          });
-        }
-      }
+      if (firstScreens.includes(mark) && mark !== lastFirstScreen) sample().catch(() => {});
       if (mark === 'error') failure = 'the page could not be read';
       for (const done of waiters.get(mark) ?? []) done(at);
       waiters.delete(mark);
+    });
+
+    // The page stops at the first screen drawn by JavaScript (probe.mjs,
+    // pauseAt) until the scripting and the heap of that moment are read: the
+    // heap after a full collection, so only what the start keeps counts.
+    // Read without stopping, the figures were those of whenever the calls
+    // reached the page, on a busy machine after the app had gone on to load
+    // its browser screen.
+    let atLastFirstScreen = null;
+    // (DevTools' own collection waits for the page to run again; V8's gc(),
+    // exposed by the browser's --expose-gc, runs in the stopped page.)
+    cdp.on('Debugger.paused', ({ callFrames }) => {
+      const read = async () => {
+        if (atLastFirstScreen === null && told[lastFirstScreen] !== undefined) {
+          polling = false;
+          const metrics = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+          const collected = await cdp.send('Debugger.evaluateOnCallFrame', { callFrameId: callFrames[0].callFrameId, expression: 'gc()' });
+          if (collected.exceptionDetails) throw new Error('no gc() in the page: the browser needs --js-flags=--expose-gc');
+          const heap = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+          atLastFirstScreen = { script: metrics.ScriptDuration * 1000, heap };
+        }
+      };
+      heapAfterStart = read().finally(() => cdp.send('Debugger.resume').catch(() => {}));
+      heapAfterStart.catch(() => {}); // awaited after the visit, where a failure is reported
     });
 
     // The app's responses, bytes on the wire (headers included).
@@ -114,7 +126,8 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
     await cdp.send('Network.enable');
-    await page.addInitScript(probe, { appName, blank: until === 'blankText', closeLabel: testAdTexts.close });
+    await cdp.send('Debugger.enable');
+    await page.addInitScript(probe, { appName, blank: until === 'blankText', closeLabel: testAdTexts.close, pauseAt: lastFirstScreen });
 
     const poller = (async () => {
       while (polling) {
@@ -149,13 +162,17 @@ export async function visit(browser, { url, isAppUrl, appName, until, screenshot
     }
 
     if (!heapAfterStart) throw new Error(`${url}: no ${lastFirstScreen} mark, so no heap after start`);
-    const heapBytes = await heapAfterStart;
+    await heapAfterStart;
+    if (atLastFirstScreen === null) throw new Error(`${url}: the page did not stop at its ${lastFirstScreen} mark`);
+    const heapBytes = atLastFirstScreen.heap;
     const { marks, covers, ads } = await page.evaluate(() => ({ marks: window.__benchMarks, covers: window.__benchCovers, ads: window.__benchAds }));
     const firstScreen = Math.min(...firstScreens.map((m) => marks[m] ?? Infinity));
     const ofThisPage = samples.filter((s) => s.nav === samples.at(-1)?.nav).sort((a, b) => a.at - b.at);
+    // At the mark where the page stopped, its own reading; at another, between the samples either side.
+    const atMark = (at) => (at === marks[lastFirstScreen] ? { ms: atLastFirstScreen.script, bracketMs: 0 } : scriptingAt(ofThisPage, at));
     const scripting = {
-      firstScreen: scriptingAt(ofThisPage, firstScreen),
-      appSplash: marks.appSplash === undefined ? null : scriptingAt(ofThisPage, marks.appSplash),
+      firstScreen: atMark(firstScreen),
+      appSplash: marks.appSplash === undefined ? null : atMark(marks.appSplash),
     };
     const files = [...requests.values()].map((r) => ({
       path: decodeURIComponent(new URL(r.url).pathname),

@@ -18,6 +18,21 @@ import {
   test,
 } from './fixtures';
 
+const ownLogo = readFileSync(ownerBrand.APP_SPLASH_LOGO);
+const pngSize = (png: Buffer) => ({ width: png.readUInt32BE(16), height: png.readUInt32BE(20) });
+
+/**
+ * Whether the build serves the owner's logo at `src`: the owner's file
+ * itself, or the copy of it the build sized for phone screens (the same
+ * picture, smaller), which the page offers beside it.
+ */
+async function servesOwnLogo(page: import('@playwright/test').Page, src: string) {
+  const served = Buffer.from(await (await page.request.get(src)).body());
+  if (served.equals(ownLogo)) return 'own file';
+  const [copy, own] = [pngSize(served), pngSize(ownLogo)];
+  return copy.width < own.width && Math.abs(copy.width / copy.height - own.width / own.height) < 0.01 ? 'copy' : 'another picture';
+}
+
 test("shows the owner's logo and colour on the splash and the title bar", async ({ page }) => {
   // This preview is built with the owner's colour and splash logo (test/fixtures/owner.js).
   await page.goto(appLiteralUrl);
@@ -30,8 +45,8 @@ test("shows the owner's logo and colour on the splash and the title bar", async 
     return { src: img?.src ?? '', background: box ? getComputedStyle(box).backgroundColor : '' };
   });
   expect(drawn.background).toBe(ownerColour);
-  const served = Buffer.from(await (await page.request.get(drawn.src)).body());
-  expect(served.equals(readFileSync(ownerBrand.APP_SPLASH_LOGO))).toBe(true);
+  // At this phone's size (390 wide, 1x) the build's copy for the screen.
+  expect(await servesOwnLogo(page, drawn.src)).toBe('copy');
   await expect(page.getByText(browserScreenTexts.title)).toBeVisible({ timeout: 15_000 });
   const bar = await page.getByText(browserScreenTexts.title).evaluate((e) => {
     let box: Element | null = e;
@@ -56,8 +71,27 @@ test("paints the owner's splash before any of the app's script has run", async (
     y: viewport.height / 2,
   });
   expect(topmost).toBe(true);
-  const served = Buffer.from(await (await page.request.get(await logo.evaluate((img: HTMLImageElement) => img.src))).body());
-  expect(served.equals(readFileSync(ownerBrand.APP_SPLASH_LOGO))).toBe(true);
+  // The owner's logo, in the copy the browser chose for this screen, which
+  // has at least as many pixels as the screen draws of it: sharp.
+  const chosen = await logo.evaluate((img: HTMLImageElement) => {
+    const box = img.getBoundingClientRect();
+    const drawnWidth = Math.min(box.width, (box.height * img.naturalWidth) / img.naturalHeight);
+    return { src: img.currentSrc, naturalWidth: img.naturalWidth, needed: drawnWidth * devicePixelRatio };
+  });
+  expect(await servesOwnLogo(page, chosen.src)).toBe('copy');
+  expect(chosen.naturalWidth).toBeGreaterThanOrEqual(chosen.needed);
+});
+
+test("a dense phone screen gets the owner's own logo file on the splash", async ({ browser }) => {
+  // This preview is built with the owner's splash logo (test/fixtures/owner.js), 800 wide.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await page.goto(appLiteralUrl);
+  // The app's splash draws the file the page's own splash chose for this screen.
+  const appLogo = page.locator('#root').getByLabel(appName).locator('img');
+  await expect(appLogo).toHaveCount(1);
+  expect(await servesOwnLogo(page, await appLogo.evaluate((img: HTMLImageElement) => img.src))).toBe('own file');
+  await context.close();
 });
 
 test('hands the splash from the page to the app with the logo on screen in every frame', async ({ page }) => {

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Dialog as PaperDialog, Modal, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
+// Paper's own row of a dialog's answers, without the rest of its dialog,
+// which the app does not draw.
+import DialogActions from 'react-native-paper/lib/module/components/Dialog/DialogActions';
 
 import { useOpenLayer } from './open_layers';
 import { useDialogFocus } from './platform/assistive';
@@ -40,7 +43,7 @@ export function AppDialog({
           <Text ref={titleRef} role="heading" style={styles.title}>
             {title}
           </Text>
-          <PaperDialog.Actions>{children}</PaperDialog.Actions>
+          <DialogActions>{children}</DialogActions>
         </View>
       </Modal>
     </Portal>

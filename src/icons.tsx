@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from './platform/icon_set';
 
 import glyphs from './icon_glyphs.json';
 

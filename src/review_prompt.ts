@@ -3,9 +3,9 @@
 // of a visit, and once per version of the app. Each store then decides
 // whether to show it, and how often (the App Store: three times a year at
 // most; Google Play: a quota it does not publish).
-import Constants from 'expo-constants';
 
 import { consentStepEnded } from './platform/ads';
+import { appConfig } from './platform/app_config';
 import { loadRecord, saveRecord } from './platform/saved_record';
 import { askForReview } from './platform/store_review';
 import { dialogsOpen, fullScreenAdsShown, launchAdSettled, launchAdWaitMs, permissionQuestionOpen } from './screen_cover';
@@ -58,7 +58,7 @@ export async function startReviewPrompt(
   {
     needed = reviewAfterVisits,
     now = new Date(),
-    version = Constants.expoConfig?.version ?? '',
+    version = appConfig()?.version ?? '',
   }: { needed?: number; now?: Date; version?: string } = {},
 ): Promise<void> {
   if (needed <= 0) return;

@@ -1,9 +1,9 @@
-import Constants from 'expo-constants';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { adPacer } from './ad_pacing';
-import { hideLaunchScreen, msSinceLaunch } from './platform/launch_screen';
+import { appConfig } from './platform/app_config';
+import { hideLaunchScreen, launchScreenLogo, msSinceLaunch } from './platform/launch_screen';
 import { splashEnded } from './screen_cover';
 import { brandColor } from './settings';
 
@@ -28,7 +28,7 @@ export function splashRemainingMs(sinceLaunch: number | null): number {
 }
 
 // The logo says the app's name (APP_NAME) to a screen reader.
-const appName = Constants.expoConfig?.name ?? 'Sorvane';
+const appName = appConfig()?.name ?? 'Sorvane';
 
 /** Runs `end` once, five seconds after the launch. */
 function useSplashTimer(end: () => void) {
@@ -57,6 +57,12 @@ export function SplashCreen({ onPainted, onEnd }: { onPainted: () => void; onEnd
   useSplashTimer(onEnd);
   const painted = useEffectEvent(onPainted);
   const [logoThere, setLogoThere] = useState(false);
+  // The launch screen's own picture where it says which (in the preview, the
+  // copy of the logo sized for this screen), so the swap loads nothing new.
+  const [source] = useState(() => {
+    const drawn = launchScreenLogo();
+    return drawn === null ? logo : { uri: drawn };
+  });
   useEffect(() => {
     if (!logoThere) return;
     const frame = requestAnimationFrame(() => painted());
@@ -71,7 +77,7 @@ export function SplashCreen({ onPainted, onEnd }: { onPainted: () => void; onEnd
       <View style={styles.box}>
         {/* The launch screen goes once the logo is there, so the swap shows nothing. */}
         <Image
-          source={logo}
+          source={source}
           style={styles.logo}
           resizeMode="contain"
           // While the splash is up it is all a screen reader finds: the

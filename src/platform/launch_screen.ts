@@ -24,3 +24,12 @@ export function msSinceLaunch(): number | null {
 export function hideLaunchScreen(): void {
   void SplashScreen.hideAsync().catch(() => {});
 }
+
+/**
+ * The address of the picture the launch screen drew, for the app's splash to
+ * draw the same file; null on the phones, where the app's splash draws the
+ * logo of the build.
+ */
+export function launchScreenLogo(): string | null {
+  return null;
+}

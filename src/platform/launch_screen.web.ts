@@ -16,3 +16,14 @@ const launchSplashId = 'launch-splash';
 export function hideLaunchScreen(): void {
   requestAnimationFrame(() => requestAnimationFrame(() => document.getElementById(launchSplashId)?.remove()));
 }
+
+/**
+ * The picture the page's splash drew: of the logo's copies sized for screens
+ * (its srcset), the one the browser chose for this one. The app's splash
+ * draws the same file, already loaded, and none other. Null where the page
+ * has no splash of its own (the development server's page).
+ */
+export function launchScreenLogo(): string | null {
+  const img = document.getElementById(launchSplashId)?.querySelector('img');
+  return img?.currentSrc || null;
+}

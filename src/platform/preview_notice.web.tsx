@@ -1,21 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { createStore, useStore } from '../store';
+import { useStore } from '../store';
+import { previewSaid } from './preview_said';
 
-// Where the preview has nothing to show for what a phone would do (the
-// store's review prompt, the share sheet), it says so, for the owner trying
-// a setting.
-const said = createStore<string | null>(null);
-
-export function sayInPreview(text: string): void {
-  said.set(text);
-}
-
+/** What the preview says in place of what a phone would do (preview_said.ts), over the browser screen. */
 export function PreviewNoticeLayer() {
-  const text = useStore(said);
+  const text = useStore(previewSaid);
   return (
-    <Snackbar visible={text !== null} onDismiss={() => said.set(null)} duration={8000} wrapperStyle={styles.wrapper}>
+    <Snackbar visible={text !== null} onDismiss={() => previewSaid.set(null)} duration={8000} wrapperStyle={styles.wrapper}>
       {text ?? ''}
     </Snackbar>
   );

@@ -1,4 +1,4 @@
-import { sayInPreview } from './preview_notice.web';
+import { sayInPreview } from './preview_said';
 import { previewNotices } from './preview_texts';
 import type { LoadedPage } from './web_view_types';
 

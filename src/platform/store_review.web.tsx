@@ -1,4 +1,4 @@
-import { sayInPreview } from './preview_notice.web';
+import { sayInPreview } from './preview_said';
 
 // The preview has no store to rate the app in: it says where the phone would ask.
 export async function askForReview(): Promise<boolean> {

@@ -2,3 +2,6 @@
 export const msSinceLaunch = jest.fn((): number | null => null);
 
 export const hideLaunchScreen = jest.fn();
+
+// The phones' answer: the app's splash draws the build's logo.
+export const launchScreenLogo = jest.fn((): string | null => null);
