@@ -39,11 +39,16 @@ describe('sharing the page', () => {
     expect(sharePage).toHaveBeenCalledWith({ url: 'https://example.com/recettes/tarte', title: 'Tarte aux pommes' });
   });
 
-  it('is not offered while the notice covers a page that failed, nor without the setting', async () => {
+  it('is not offered while the notice covers a page that failed, for a page of no known address, nor without the setting', async () => {
     await renderScreen(<WebViewApp />);
     await act(() => void fakeWebView.create());
     await act(() => fakeWebView.pageLoaded());
     await act(() => fakeWebView.loadFailed('https://example.com/panne'));
+    expect(await menuEntries()).toEqual(['Notre chaîne youtube']);
+    await closeMenu();
+
+    // A page whose address the web view cannot tell is none to share either.
+    await act(() => fakeWebView.pageLoaded('', 'Autre site'));
     expect(await menuEntries()).toEqual(['Notre chaîne youtube']);
     await closeMenu();
 

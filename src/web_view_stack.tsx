@@ -156,7 +156,9 @@ export function WebViewStack({ controller }: { controller: ControllerPromise }) 
           showFailure(null);
         }}
         onPageLoaded={(page) => {
-          currentPage.set(page);
+          // A page whose address the web view cannot tell (in the preview, another
+          // site's page that nothing of the app sent the frame to) is no page to share.
+          currentPage.set(page.url === '' ? null : page);
           reportPageView(page);
           savedCopyAsked.current = false;
           // A page has come: the network's next return may reload it.
