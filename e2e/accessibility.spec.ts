@@ -214,6 +214,10 @@ test.describe('the keyboard in the dialogs', () => {
     await menuButton(page).click();
     await page.getByRole('menuitem', { name: menuTexts.privacyOptions }).click();
     await expect(refuse).toBeFocused();
+    // Paper's menu, once closed, gives the focus back to its button when its
+    // fade (250 ms) has ended, by then under the form: the form keeps it.
+    await page.waitForTimeout(600);
+    await expect(refuse).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(consentForm(page)).toHaveCount(0);
     await expect(menuButton(page)).toBeFocused();

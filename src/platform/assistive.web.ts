@@ -37,7 +37,8 @@ export function useDialogFocus(open: boolean): DialogFocus {
   useEffect(() => {
     const element = container as unknown as HTMLElement | null;
     if (!open || !element) return;
-    const previous = document.activeElement as HTMLElement | null;
+    // Where the focus goes back to when the dialog closes.
+    let previous = document.activeElement as HTMLElement | null;
     openDialogs.push(element);
     (focusables(element)[0] ?? element).focus({ preventScroll: true });
     const onKeyDown = (event: KeyboardEvent) => {
@@ -50,15 +51,30 @@ export function useDialogFocus(open: boolean): DialogFocus {
       const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
       items[next]!.focus({ preventScroll: true });
     };
+    // The focus stays in the topmost dialog, whatever behind it reaches for
+    // it: Paper's menu, closing, hands it back to its button once its fade
+    // has ended, after the dialog one of its entries opened is up.
+    const onFocusIn = (event: FocusEvent) => {
+      if (openDialogs[openDialogs.length - 1] !== element) return;
+      const target = event.target;
+      if (!(target instanceof HTMLElement) || element.contains(target)) return;
+      // Opened with the focus nowhere (a menu entry that has gone), the
+      // dialog gives it back, when it closes, where it was sent meanwhile.
+      if (!previous || previous === document.body || !previous.isConnected) previous = target;
+      (focusables(element)[0] ?? element).focus({ preventScroll: true });
+    };
     document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('focusin', onFocusIn);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('focusin', onFocusIn);
       openDialogs.splice(openDialogs.indexOf(element), 1);
       // Back where it was, unless the visitor has put it somewhere else meanwhile.
       const now = document.activeElement;
       const left = !now || now === document.body || element.contains(now);
       if (left && previous?.isConnected && previous !== document.body) {
-        void untilFocusable(previous).then(() => previous.focus({ preventScroll: true }));
+        const back = previous;
+        void untilFocusable(back).then(() => back.focus({ preventScroll: true }));
       }
     };
   }, [open, container]);
